@@ -1,0 +1,49 @@
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium_path.ts';
+import { e2ePoolPorts, e2eSlot } from './services/pool_ports.ts';
+
+// Several suites may run side by side on one machine; each slot gets its own ports.
+const slot = e2eSlot();
+const PREVIEW_PORT = 4273 + slot;
+const poolPorts = e2ePoolPorts(slot);
+const first = poolPorts[0];
+const last = poolPorts[poolPorts.length - 1];
+const outDir = `dist-e2e${slot === 0 ? '' : `-${slot}`}`;
+
+/** End-to-end runs of the production build in Chromium with a phone viewport. */
+export default defineConfig({
+  testDir: 'tests/e2e',
+  // The stand-in pool is shared and scripted per test, so tests run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: `http://localhost:${PREVIEW_PORT}`,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: `npx tsx services/pool_cli.ts --ports ${first}-${last}`,
+      url: `http://127.0.0.1:${first}/`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+    {
+      command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${PREVIEW_PORT} --strictPort`,
+      url: `http://localhost:${PREVIEW_PORT}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: {
+        YANQIAO_TRANSLATE_INSTANCES: poolPorts.map((p) => `http://127.0.0.1:${p}`).join(','),
+      },
+    },
+  ],
+});

@@ -1,0 +1,30 @@
+/**
+ * `npm start`: the translation-instance stand-ins on their loopback ports, then the
+ * app's dev server. Ctrl-C stops both.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { DEFAULT_POOL_PORTS } from '../services/pool_ports.ts';
+
+const first = DEFAULT_POOL_PORTS[0];
+const last = DEFAULT_POOL_PORTS[DEFAULT_POOL_PORTS.length - 1];
+const children: ChildProcess[] = [];
+
+function start(command: string, args: string[]): ChildProcess {
+  const child = spawn(command, args, { stdio: 'inherit' });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (code !== 0 && code !== null) shutdown(code);
+  });
+  return child;
+}
+
+function shutdown(code = 0): void {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  process.exit(code);
+}
+
+process.on('SIGINT', () => shutdown());
+process.on('SIGTERM', () => shutdown());
+
+start('npx', ['tsx', 'services/pool_cli.ts', '--ports', `${first}-${last}`]);
+start('npx', ['vite', '--host', '127.0.0.1']);

@@ -1,0 +1,91 @@
+/**
+ * Runs every check in turn — type check, unit tests (Node), browser tests (Chromium)
+ * and the end-to-end suite — and ends with one line summing them all.
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+interface Tally {
+  passed: number;
+  failed: number;
+}
+
+const work = mkdtempSync(join(tmpdir(), 'yanqiao-test-'));
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(1));
+  });
+}
+
+function readJson<T>(path: string): T | null {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as T;
+  } catch {
+    return null;
+  }
+}
+
+interface VitestJson {
+  numPassedTests: number;
+  numFailedTests: number;
+  numFailedTestSuites: number;
+}
+
+async function vitest(config: string, name: string): Promise<Tally> {
+  const out = join(work, `${name}.json`);
+  const code = await run('npx', [
+    'vitest',
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+  ]);
+  const report = readJson<VitestJson>(out);
+  if (report === null) return { passed: 0, failed: 1 };
+  // A suite that fails to load has no failed test of its own; count it once.
+  const failed = report.numFailedTests + (report.numFailedTests === 0 && code !== 0 ? 1 : 0);
+  return { passed: report.numPassedTests, failed };
+}
+
+interface PlaywrightJson {
+  stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+}
+
+async function playwright(): Promise<Tally> {
+  const out = join(work, 'e2e.json');
+  const code = await run('npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+  });
+  const report = readJson<PlaywrightJson>(out);
+  if (report === null) return { passed: 0, failed: 1 };
+  const failed = report.stats.unexpected + (report.stats.unexpected === 0 && code !== 0 ? 1 : 0);
+  return { passed: report.stats.expected + report.stats.flaky, failed };
+}
+
+async function typecheck(): Promise<Tally> {
+  const code = await run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+  return code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+}
+
+const tallies: Tally[] = [];
+console.log('== type check');
+tallies.push(await typecheck());
+console.log('== unit tests');
+tallies.push(await vitest('vitest.unit.config.ts', 'unit'));
+console.log('== browser tests');
+tallies.push(await vitest('vitest.browser.config.ts', 'browser'));
+console.log('== end-to-end tests');
+tallies.push(await playwright());
+rmSync(work, { recursive: true, force: true });
+
+const passed = tallies.reduce((sum, t) => sum + t.passed, 0);
+const failed = tallies.reduce((sum, t) => sum + t.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,148 @@
+import { LitElement, css, html, nothing, svg, type TemplateResult } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { Loading, type LoadingState } from './loading';
+
+const DOTS = 12;
+
+/**
+ * Draws the overlay slot of `Loading`: a dark panel with a fading-circle indicator and
+ * a status, or a toast with an icon. It never takes touches, so the screen beneath
+ * stays usable while it is shown.
+ */
+@customElement('loading-overlay')
+export class LoadingOverlay extends LitElement {
+  @state() private _state: LoadingState | null = Loading.state;
+
+  private _unsubscribe: (() => void) | undefined;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this._unsubscribe = Loading.subscribe((next) => {
+      this._state = next;
+    });
+    this._state = Loading.state;
+  }
+
+  override disconnectedCallback(): void {
+    this._unsubscribe?.();
+    super.disconnectedCallback();
+  }
+
+  override render(): TemplateResult | typeof nothing {
+    const current = this._state;
+    if (current === null) return nothing;
+    const { indicatorSize, radius } = Loading.settings;
+    return html`
+      <div
+        class="panel"
+        role=${current.kind === 'status' ? 'status' : 'alert'}
+        aria-live="polite"
+        data-kind=${current.kind}
+        style="border-radius:${radius}px"
+      >
+        ${current.kind === 'status'
+          ? this._fadingCircle(indicatorSize)
+          : html`<div class="icon">${this._icon(current.kind)}</div>`}
+        ${current.status === '' ? nothing : html`<div class="status">${current.status}</div>`}
+      </div>
+    `;
+  }
+
+  private _fadingCircle(size: number): TemplateResult {
+    const dots = Array.from({ length: DOTS }, (_, i) => i);
+    return html`<div class="circle" style="width:${size}px;height:${size}px" aria-hidden="true">
+      ${dots.map(
+        (i) =>
+          html`<span
+            style="transform:rotate(${(360 / DOTS) * i}deg);animation-delay:${(-1.2 +
+              (1.2 / DOTS) * i).toFixed(2)}s"
+          ></span>`,
+      )}
+    </div>`;
+  }
+
+  private _icon(kind: LoadingState['kind']): TemplateResult {
+    const path =
+      kind === 'success'
+        ? svg`<path d="M7 12.5l3.2 3.2L17 9" />`
+        : kind === 'error'
+          ? svg`<path d="M8 8l8 8M16 8l-8 8" />`
+          : svg`<path d="M12 10.5v6M12 7.2v.3" />`;
+    return html`<svg viewBox="0 0 24 24" width="34" height="34" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" />
+      ${path}
+    </svg>`;
+  }
+
+  static override styles = css`
+    :host {
+      position: fixed;
+      inset: 0;
+      z-index: 100000;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      pointer-events: none;
+    }
+    .panel {
+      max-width: 70vw;
+      min-width: 90px;
+      padding: 15px;
+      box-sizing: border-box;
+      background: rgba(0, 0, 0, 0.82);
+      color: #fff;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 10px;
+      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
+      font-size: 15px;
+      text-align: center;
+    }
+    .status {
+      white-space: pre-wrap;
+      word-break: break-word;
+    }
+    .icon svg {
+      fill: none;
+      stroke: #fff;
+      stroke-width: 1.8;
+      stroke-linecap: round;
+      stroke-linejoin: round;
+    }
+    .circle {
+      position: relative;
+    }
+    .circle span {
+      position: absolute;
+      inset: 0;
+    }
+    .circle span::before {
+      content: '';
+      display: block;
+      margin: 0 auto;
+      width: 15%;
+      height: 15%;
+      border-radius: 50%;
+      background: #fff;
+      animation: fade 1.2s infinite ease-in-out both;
+      animation-delay: inherit;
+    }
+    @keyframes fade {
+      0%,
+      39%,
+      100% {
+        opacity: 0;
+      }
+      40% {
+        opacity: 1;
+      }
+    }
+  `;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'loading-overlay': LoadingOverlay;
+  }
+}

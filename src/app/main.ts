@@ -1,0 +1,27 @@
+import '../styles/fonts.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '../styles/app.css';
+import '../styles/shell.css';
+import { ModelRegistry } from '../models/providers';
+import { systemChrome } from '../platform/system_chrome';
+import { initIonic } from './ionic';
+import { configLoading } from './loading';
+
+/** Start-up: launch screen, portrait lock, shared models, root, overlay settings. */
+export async function main(): Promise<void> {
+  initIonic();
+  systemChrome.holdLaunchScreen();
+  await systemChrome.setPreferredOrientations('portraitUp');
+  const models = ModelRegistry.instance;
+  models.register('TranslationModel');
+  models.register('OCRModel');
+  models.register('DialogueModel');
+  await import('./root_app');
+  document.body.append(document.createElement('root-app'));
+  configLoading();
+}
+
+void main();

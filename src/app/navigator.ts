@@ -1,0 +1,215 @@
+import type { AlertOptions } from '@ionic/core/components';
+import { alertController, modalController } from '@ionic/core/components';
+import { routes, type RouteArguments, type RouteDef } from './routes';
+
+/** Which Ionic overlay shape a sheet or dialog takes. */
+export interface SheetOptions {
+  /** Height as a share of the screen height (0..1), e.g. 0.85. */
+  heightFraction?: number;
+  /** Height in CSS pixels; the sheet is sized to it (used by content-sized sheets). */
+  heightPx?: number;
+  /** Extra CSS class on the ion-modal. */
+  cssClass?: string;
+  /** Whether a tap on the backdrop closes it (default true). */
+  backdropDismiss?: boolean;
+}
+
+export interface DialogOptions {
+  backdropDismiss?: boolean;
+  cssClass?: string;
+}
+
+interface RouteEntry {
+  readonly name: string;
+  readonly args: RouteArguments;
+}
+
+interface OverlayEntry {
+  dismiss(data?: unknown): Promise<boolean>;
+}
+
+/** A screen pushed by name receives its arguments in this property. */
+export interface RoutedElement extends HTMLElement {
+  routeArguments?: RouteArguments;
+}
+
+type NavElement = HTMLIonNavElement;
+
+/**
+ * The application's navigator over `ion-nav` and Ionic's overlay controllers. The route
+ * stack is tracked here synchronously, so two quick pushes of the same name open one
+ * screen even while a transition is still running.
+ */
+export class Navigator {
+  private static _instance: Navigator | undefined;
+
+  private _nav: NavElement | undefined;
+  private readonly _stack: RouteEntry[] = [{ name: '/', args: {} }];
+  private readonly _overlays: OverlayEntry[] = [];
+  private _routes: Readonly<Record<string, RouteDef>> = routes;
+
+  static get instance(): Navigator {
+    return (Navigator._instance ??= new Navigator());
+  }
+
+  /** Test hook: forget the navigator (and its route table override). */
+  static resetForTests(): void {
+    Navigator._instance = undefined;
+  }
+
+  /** Test hook: use another route table. */
+  useRoutes(table: Readonly<Record<string, RouteDef>>): void {
+    this._routes = table;
+  }
+
+  attach(nav: NavElement): void {
+    this._nav = nav;
+  }
+
+  get topRouteName(): string {
+    return this._stack[this._stack.length - 1].name;
+  }
+
+  get routeNames(): readonly string[] {
+    return this._stack.map((entry) => entry.name);
+  }
+
+  /** Arguments of the current (top) route. */
+  get currentArguments(): RouteArguments {
+    return this._stack[this._stack.length - 1].args;
+  }
+
+  get overlayCount(): number {
+    return this._overlays.length;
+  }
+
+  /** Pushes a named route; does nothing when that route is already on top. */
+  async pushNamed(name: string, args: RouteArguments = {}): Promise<boolean> {
+    const route = this._route(name);
+    if (route === undefined || this.topRouteName === name) return false;
+    const entry: RouteEntry = { name, args };
+    this._stack.push(entry);
+    try {
+      await route.load();
+      await this._requireNav().push(route.tag, { routeArguments: args });
+    } catch (error) {
+      this._stack.splice(this._stack.indexOf(entry), 1);
+      throw error;
+    }
+    return true;
+  }
+
+  /** Replaces the top route by a named route; does nothing when the top already has that name. */
+  async pushReplacementNamed(name: string, args: RouteArguments = {}): Promise<boolean> {
+    const route = this._route(name);
+    if (route === undefined || this.topRouteName === name) return false;
+    const replacedIndex = this._stack.length - 1;
+    this._stack[replacedIndex] = { name, args };
+    await route.load();
+    const nav = this._requireNav();
+    await nav.push(route.tag, { routeArguments: args });
+    await nav.removeIndex(replacedIndex, 1, { animated: false });
+    return true;
+  }
+
+  /** Closes the topmost sheet or dialog, else the top route (never the home screen). */
+  async back(data?: unknown): Promise<void> {
+    const overlay = this._overlays[this._overlays.length - 1];
+    if (overlay !== undefined) {
+      await overlay.dismiss(data);
+      return;
+    }
+    if (this._stack.length <= 1) return;
+    this._stack.pop();
+    await this._requireNav().pop();
+  }
+
+  /** Closes every route above the home screen. */
+  async popToFirst(): Promise<void> {
+    if (this._stack.length <= 1) return;
+    this._stack.splice(1);
+    await this._requireNav().popToRoot();
+  }
+
+  /**
+   * Presents a Lit element (by tag) as a modal bottom sheet and resolves with the value
+   * it was closed with, once it is gone.
+   */
+  async showModalBottomSheet<T = unknown>(
+    tag: string,
+    props: Record<string, unknown> = {},
+    options: SheetOptions = {},
+  ): Promise<T | undefined> {
+    const fraction = this._sheetFraction(options);
+    const modal = await modalController.create({
+      component: tag,
+      componentProps: props,
+      breakpoints: [0, fraction],
+      initialBreakpoint: fraction,
+      handle: false,
+      backdropDismiss: options.backdropDismiss ?? true,
+      cssClass: ['yq-sheet', ...(options.cssClass ? [options.cssClass] : [])],
+      mode: 'ios',
+    });
+    return this._present<T>(modal);
+  }
+
+  /** Presents a Lit element (by tag) as a centred modal dialog. */
+  async showDialog<T = unknown>(
+    tag: string,
+    props: Record<string, unknown> = {},
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    const modal = await modalController.create({
+      component: tag,
+      componentProps: props,
+      backdropDismiss: options.backdropDismiss ?? true,
+      cssClass: ['yq-dialog', ...(options.cssClass ? [options.cssClass] : [])],
+      mode: 'ios',
+    });
+    return this._present<T>(modal);
+  }
+
+  /** Shows an iOS-style alert; resolves with the role of the button that closed it. */
+  async showAlert(options: AlertOptions): Promise<string | undefined> {
+    const alert = await alertController.create({ mode: 'ios', ...options });
+    const entry: OverlayEntry = { dismiss: (data) => alert.dismiss(data) };
+    this._overlays.push(entry);
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    this._removeOverlay(entry);
+    return role;
+  }
+
+  private async _present<T>(modal: HTMLIonModalElement): Promise<T | undefined> {
+    const entry: OverlayEntry = { dismiss: (data) => modal.dismiss(data) };
+    this._overlays.push(entry);
+    await modal.present();
+    const { data } = await modal.onDidDismiss<T>();
+    this._removeOverlay(entry);
+    return data;
+  }
+
+  private _removeOverlay(entry: OverlayEntry): void {
+    const index = this._overlays.indexOf(entry);
+    if (index >= 0) this._overlays.splice(index, 1);
+  }
+
+  private _sheetFraction(options: SheetOptions): number {
+    if (options.heightPx !== undefined) {
+      return Math.min(1, options.heightPx / Math.max(1, window.innerHeight));
+    }
+    return options.heightFraction ?? 0.85;
+  }
+
+  private _route(name: string): RouteDef | undefined {
+    const route = this._routes[name];
+    if (route === undefined) console.error(`unknown route "${name}"`);
+    return route;
+  }
+
+  private _requireNav(): NavElement {
+    if (this._nav === undefined) throw new Error('the navigator is not attached yet');
+    return this._nav;
+  }
+}

@@ -1,0 +1,16 @@
+/** A named route: the screen's custom-element tag and the loader that defines it. */
+export interface RouteDef {
+  readonly tag: string;
+  readonly load: () => Promise<unknown>;
+}
+
+export type RouteArguments = Readonly<Record<string, unknown>>;
+
+/**
+ * The application's named routes. Each push builds a fresh instance of the screen;
+ * screens are loaded on demand except the home, which the tab shell shows.
+ */
+export const routes: Readonly<Record<string, RouteDef>> = {
+  '/TextPage': { tag: 'text-page', load: () => import('../screens/textPage') },
+  '/dialoguePage': { tag: 'dialogue-page', load: () => import('../screens/dialogue_page') },
+};
