@@ -1,4 +1,3 @@
-import '../styles/fonts.css';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';

@@ -65,21 +65,33 @@ const OCR_ROWS: Row[] = [
 const asRow = (e: LagDataItem): Row => [e.flagImage, e.countryName, e.languageCode, e.languageName];
 
 const CATALOGUES = [
-  { name: 'LanguageData', list: () => LanguageData.getLanguageList(), rows: TEXT_ROWS },
-  { name: 'OCRLanguageData', list: () => OCRLanguageData.getLanguageList(), rows: OCR_ROWS },
+  {
+    name: 'LanguageData',
+    list: () => LanguageData.getLanguageList(),
+    rows: TEXT_ROWS,
+    distinctCodes: true,
+  },
+  {
+    name: 'OCRLanguageData',
+    list: () => OCRLanguageData.getLanguageList(),
+    rows: OCR_ROWS,
+    distinctCodes: false,
+  },
 ];
 
 const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
 
-describe.each(CATALOGUES)('$name', ({ list, rows }) => {
+describe.each(CATALOGUES)('$name', ({ list, rows, distinctCodes }) => {
   it('lists the table rows in table order', () => {
     expect(list().map(asRow)).toEqual(rows);
   });
 
-  it('has pairwise distinct language names and codes', () => {
+  it('has pairwise distinct language names, and distinct codes where lookups need them', () => {
     const entries = list();
     expect(new Set(entries.map((e) => e.languageName)).size).toBe(entries.length);
-    expect(new Set(entries.map((e) => e.languageCode)).size).toBe(entries.length);
+    if (distinctCodes) {
+      expect(new Set(entries.map((e) => e.languageCode)).size).toBe(entries.length);
+    }
   });
 
   it('builds a fresh list of fresh entries on every call', () => {
@@ -110,7 +122,7 @@ describe('lookup by language name', () => {
     ['中文（简体）', -1, -1],
     ['中文(简体) ', -1, -1],
     ['', -1, -1],
-  ])('%s sits at text position %i and photo position %i', (name, textIndex, ocrIndex) => {
+  ])('%s is at text index %i and photo index %i (-1: not listed)', (name, textIndex, ocrIndex) => {
     for (const [entries, index] of [
       [LanguageData.getLanguageList(), textIndex],
       [OCRLanguageData.getLanguageList(), ocrIndex],

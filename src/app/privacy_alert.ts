@@ -1,0 +1,148 @@
+import { LitElement, css, html, type TemplateResult } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { preferences } from '../platform/preferences';
+import { systemChrome } from '../platform/system_chrome';
+import { urlLauncher } from '../platform/url_launcher';
+import { config } from './config';
+import { Navigator } from './navigator';
+import { startSpeechEngine } from './speech_start';
+
+export const TERMS_PATH = '/app/translate/mi/services.html';
+export const PRIVACY_PATH = '/app/translate/mi/privacy.html';
+
+const PRIVACY_TAIL =
+  '帮助您了解我们收集，使用、存储和共享个人信息的情况，了解您的相关权利。为了帮您保存下载及识别设备信息、如果您同意，请点击下方按钮以接受我们的服务。';
+
+/** Opens an address in the platform's default way; a failure is only logged. */
+export async function _launchUrl(address: string): Promise<void> {
+  let opened = false;
+  try {
+    opened = await urlLauncher.open(address);
+  } catch {
+    opened = false;
+  }
+  if (!opened) console.error(new Error(`Could not launch ${address}`));
+}
+
+/**
+ * The personal-information consent dialog, in the iOS alert style. It stays until the
+ * user leaves the app or agrees.
+ */
+@customElement('privacy-alert')
+export class PrivacyAlert extends LitElement {
+  override render(): TemplateResult {
+    return html`
+      <div class="alert" role="alertdialog" aria-modal="true" aria-labelledby="title">
+        <div class="content">
+          <h2 id="title">个人信息保护指引</h2>
+          <p class="body">
+            <span class="plain">${' \n欢迎您使用言桥！我们将通过\n'}</span>${this._link(
+              '《用户协议》',
+              TERMS_PATH,
+            )}<span class="plain">和</span>${this._link('《隐私政策》', PRIVACY_PATH)}<span
+              class="plain"
+              >${PRIVACY_TAIL}</span
+            >
+          </p>
+        </div>
+        <div class="buttons">
+          <button @click=${this._onExit}>退出应用</button>
+          <button @click=${this._onAgree}>同意接受</button>
+        </div>
+      </div>
+    `;
+  }
+
+  private _link(label: string, path: string): TemplateResult {
+    const open = (): void => void _launchUrl(config.siteBaseUrl + path);
+    return html`<button class="link" @click=${open}>${label}</button>`;
+  }
+
+  private _onExit = (): void => {
+    void systemChrome.closeApp();
+  };
+
+  private _onAgree = async (): Promise<void> => {
+    await Navigator.instance.back();
+    startSpeechEngine();
+    try {
+      await preferences.setBool('privacy', false);
+    } catch (error) {
+      console.error('could not store the consent', error);
+    }
+  };
+
+  static override styles = css`
+    :host {
+      display: block;
+    }
+    .alert {
+      width: 270px;
+      border-radius: 14px;
+      overflow: hidden;
+      background: rgba(249, 249, 249, 0.96);
+      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
+      box-shadow: 0 10px 30px rgba(0, 0, 0, 0.18);
+    }
+    .content {
+      padding: 19px 16px 18px;
+      max-height: 60vh;
+      overflow-y: auto;
+    }
+    h2 {
+      margin: 0 0 4px;
+      font-family: 'SOURCEHANSANSCN-BOLD', sans-serif;
+      font-size: 17px;
+      font-weight: 600;
+      text-align: center;
+      color: #000;
+    }
+    .body {
+      margin: 0;
+      text-align: left;
+      font-size: 13px;
+      line-height: 1.5;
+      word-break: break-word;
+    }
+    .plain {
+      white-space: pre-wrap;
+      color: #999999;
+    }
+    .link {
+      display: inline;
+      white-space: nowrap;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      background: none;
+      font: inherit;
+      color: #3579f5;
+      cursor: pointer;
+    }
+    .buttons {
+      display: flex;
+      border-top: 0.5px solid rgba(60, 60, 67, 0.29);
+    }
+    .buttons button {
+      flex: 1;
+      height: 44px;
+      border: 0;
+      background: none;
+      font: inherit;
+      font-size: 17px;
+      color: #3579f5;
+      cursor: pointer;
+    }
+    .buttons button + button {
+      border-left: 0.5px solid rgba(60, 60, 67, 0.29);
+      font-family: 'SOURCEHANSANSCN-BOLD', sans-serif;
+      font-weight: 600;
+    }
+  `;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'privacy-alert': PrivacyAlert;
+  }
+}
