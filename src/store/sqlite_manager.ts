@@ -1,0 +1,206 @@
+import { joinPath, type SqlConnection, type SqlDriver } from './connection';
+import { defaultDriver } from './default_driver';
+import { CHModel } from './sqlite_collection_model';
+
+/** How the next store opens its database; only tests pass anything else than the defaults. */
+export interface SqliteManagerTestOptions {
+  /** File name inside the platform's database directory, instead of "translator.db". */
+  fileName?: string;
+  /** Opens connections instead of the platform's driver. */
+  driver?: SqlDriver;
+}
+
+const DATABASE_NAME = 'translator.db';
+
+const noop = (): void => undefined;
+
+/**
+ * The process-wide record store: translation history and favourites in one SQLite file.
+ * Statements run one at a time in the order the operations were called, so a record written
+ * without waiting is in every list asked for afterwards. Failures are never caught here;
+ * they reach whoever waits for the operation.
+ */
+export class SqliteManager {
+  private static _instance: SqliteManager | undefined;
+  private static _testOptions: SqliteManagerTestOptions = {};
+
+  readonly historyTableName = 'historyTable';
+  readonly collectionTableName = 'collectionTable';
+  readonly version = 1;
+
+  private readonly _connections = new Map<string, SqlConnection>();
+  private readonly _opening = new Map<string, Promise<SqlConnection>>();
+  private readonly _inFlight = new Set<Promise<unknown>>();
+  private _tail: Promise<void> = Promise.resolve();
+  private _retired = false;
+
+  private constructor(
+    private readonly _driver: SqlDriver,
+    private readonly _fileName: string,
+  ) {}
+
+  static get instance(): SqliteManager {
+    return SqliteManager._getInstance();
+  }
+
+  /** The one store; every access also starts opening the database, without waiting. */
+  static _getInstance(): SqliteManager {
+    const options = SqliteManager._testOptions;
+    const store = (SqliteManager._instance ??= new SqliteManager(
+      options.driver ?? defaultDriver(),
+      options.fileName ?? DATABASE_NAME,
+    ));
+    store.createDatabase().catch((error: unknown) => {
+      console.error('record store: opening the database failed', error);
+    });
+    return store;
+  }
+
+  /**
+   * Test seam: closes the current store's connections once its queued work has settled and
+   * makes the next access create a fresh store with `options`.
+   */
+  static async _resetForTesting(options: SqliteManagerTestOptions = {}): Promise<void> {
+    const previous = SqliteManager._instance;
+    SqliteManager._instance = undefined;
+    SqliteManager._testOptions = options;
+    await previous?._retire();
+  }
+
+  /** Completes when the database is open; later calls hand back the same connection. */
+  async createDatabase(): Promise<void> {
+    await this._open();
+  }
+
+  getHistoryList(): Promise<CHModel[]> {
+    return this._list(`SELECT * FROM ${this.historyTableName} ORDER BY id DESC`);
+  }
+
+  getCollectionList(): Promise<CHModel[]> {
+    return this._list(`SELECT * FROM ${this.collectionTableName} ORDER BY id DESC`);
+  }
+
+  /** Resolves with the id SQLite gave the new row; callers are free to ignore it. */
+  insertHistory(model: CHModel): Promise<number> {
+    return this._insert(this.historyTableName, model);
+  }
+
+  /** Resolves with the id SQLite gave the new favourite, the handle for removing it again. */
+  insertCollection(model: CHModel): Promise<number> {
+    return this._insert(this.collectionTableName, model);
+  }
+
+  deleteHistory(id: number): Promise<void> {
+    return this._delete(this.historyTableName, id);
+  }
+
+  deleteCollection(id: number): Promise<void> {
+    return this._delete(this.collectionTableName, id);
+  }
+
+  /** The favourite with this id: an empty list, or a list of one. */
+  fintCollection(id: number): Promise<CHModel[]> {
+    return this._list(`SELECT * FROM ${this.collectionTableName} WHERE id =?`, [id]);
+  }
+
+  private _list(sql: string, bind: readonly number[] = []): Promise<CHModel[]> {
+    return this._enqueue(async (db) => {
+      const rows = await db.select(sql, bind);
+      return rows.map((row) => CHModel.fromMapToModel(row));
+    });
+  }
+
+  private _insert(table: string, model: CHModel): Promise<number> {
+    const { id, sourceText, targetText } = model.toJson();
+    return this._enqueue(async (db) => {
+      const result = await db.run(
+        `INSERT INTO ${table} (id, sourceText, targetText) VALUES (?, ?, ?)`,
+        [id, sourceText, targetText],
+      );
+      return result.lastInsertRowid;
+    });
+  }
+
+  private _delete(table: string, id: number): Promise<void> {
+    return this._enqueue(async (db) => {
+      await db.run(`DELETE FROM ${table} WHERE id = ?`, [id]);
+    });
+  }
+
+  /** Runs `statement` after everything issued before it, whether that succeeded or not. */
+  private _enqueue<T>(statement: (db: SqlConnection) => Promise<T>): Promise<T> {
+    const result = this._tail.then(async () => statement(await this._open()));
+    this._tail = result.then(noop, noop);
+    return result;
+  }
+
+  private _open(): Promise<SqlConnection> {
+    const attempt = (async () => {
+      if (this._retired) throw new Error('record store was reset');
+      const path = joinPath(await this._driver.databasesPath(), this._fileName);
+      return this._connect(path);
+    })();
+    this._inFlight.add(attempt);
+    void attempt.then(
+      () => this._inFlight.delete(attempt),
+      () => this._inFlight.delete(attempt),
+    );
+    return attempt;
+  }
+
+  /**
+   * One connection per path. Opens of the same path run one after another, so an open that
+   * overlaps another receives its connection, and one after a failure tries again.
+   */
+  private _connect(path: string): Promise<SqlConnection> {
+    const previous = this._opening.get(path) ?? Promise.resolve();
+    const attempt = previous
+      .then(noop, noop)
+      .then(() => this._connections.get(path) ?? this._openDatabase(path));
+    this._opening.set(path, attempt);
+    return attempt;
+  }
+
+  private async _openDatabase(path: string): Promise<SqlConnection> {
+    if (this._retired) throw new Error('record store was reset');
+    const db = await this._driver.open(path);
+    try {
+      const [row] = await db.select('PRAGMA user_version');
+      const userVersion = row?.['user_version'];
+      if (typeof userVersion !== 'number') {
+        throw new Error(`unreadable user_version: ${String(userVersion)}`);
+      }
+      if (userVersion !== this.version) {
+        await db.transaction('EXCLUSIVE', async () => {
+          // Version 1 is the first schema, so any other non-zero version has nothing to upgrade.
+          if (userVersion === 0) await this._onCreate(db);
+          await db.exec(`PRAGMA user_version = ${this.version}`);
+        });
+      }
+    } catch (error) {
+      await db.close().catch((closeError: unknown) => {
+        console.error('record store: closing after a failed open failed too', closeError);
+      });
+      throw error;
+    }
+    this._connections.set(path, db);
+    return db;
+  }
+
+  private async _onCreate(db: SqlConnection): Promise<void> {
+    for (const table of [this.historyTableName, this.collectionTableName]) {
+      await db.exec(
+        `CREATE TABLE ${table}(id INTEGER PRIMARY KEY AUTOINCREMENT, sourceText TEXT, targetText TEXT)`,
+      );
+    }
+  }
+
+  private async _retire(): Promise<void> {
+    await this._tail;
+    this._retired = true;
+    while (this._inFlight.size > 0) await Promise.allSettled([...this._inFlight]);
+    const connections = [...this._connections.values()];
+    this._connections.clear();
+    await Promise.all(connections.map((connection) => connection.close()));
+  }
+}

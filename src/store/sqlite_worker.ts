@@ -1,0 +1,150 @@
+/**
+ * Dedicated module worker that owns one SQLite database stored in the origin-private file
+ * system through the SAH-pool VFS. Requests are handled strictly in arrival order.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type {
+  Database,
+  SAHPoolUtil,
+  SqlValue as WasmValue,
+  Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlValue } from './connection';
+import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
+
+interface WorkerScope {
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
+  postMessage(message: WorkerReply): void;
+}
+
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & {
+  // Documented by the library but missing from its typings.
+  forceReinitIfPreviouslyFailed: boolean;
+};
+
+const scope = self as unknown as WorkerScope;
+
+// A page that was just reloaded can start before the previous page's worker has let go of
+// the pool's access handles; waiting a little is better than failing the store.
+const HELD_RETRY_DELAYS_MS = [25, 50, 100, 200, 400, 800, 1600];
+
+// A new database file needs a slot of its own, one for its rollback journal and one for
+// a statement journal.
+const SLOTS_PER_NEW_FILE = 3;
+
+interface OpenDatabase {
+  readonly sqlite: Sqlite3Static;
+  readonly db: Database;
+}
+
+let sqlite3: Promise<Sqlite3Static> | undefined;
+let pool: SAHPoolUtil | undefined;
+let current: OpenDatabase | undefined;
+let closed = false;
+let tail: Promise<void> = Promise.resolve();
+
+scope.addEventListener('message', (event) => {
+  const request = event.data;
+  tail = tail.then(async () => scope.postMessage(await handle(request)));
+});
+
+async function handle(request: WorkerRequest): Promise<WorkerReply> {
+  const { id } = request;
+  try {
+    switch (request.op) {
+      case 'open':
+        await open(request.path);
+        return { id, kind: 'done' };
+      case 'exec':
+        openDatabase().db.exec({ sql: request.sql, bind: toBinding(request.bind) });
+        return { id, kind: 'done' };
+      case 'select':
+        return { id, kind: 'rows', rows: select(request.sql, request.bind) };
+      case 'run':
+        return { id, kind: 'changed', ...run(request.sql, request.bind) };
+      case 'close':
+        close();
+        return { id, kind: 'done' };
+    }
+  } catch (error) {
+    return { id, kind: 'error', message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+async function open(path: string): Promise<void> {
+  if (closed) throw new Error('connection is closed');
+  if (current) throw new Error(`a database is already open here: ${current.db.filename}`);
+  // The pool maps names verbatim; a relative name would never be found again.
+  if (!path.startsWith('/')) throw new Error(`database path must be absolute: ${path}`);
+  const sqlite = await (sqlite3 ??= sqlite3InitModule());
+  const files = (pool ??= await installPool(sqlite));
+  if (!files.getFileNames().includes(path)) {
+    await files.reserveMinimumCapacity(files.getFileCount() + SLOTS_PER_NEW_FILE);
+  }
+  current = { sqlite, db: new files.OpfsSAHPoolDb(path) };
+}
+
+async function installPool(sqlite: Sqlite3Static): Promise<SAHPoolUtil> {
+  const options: PoolOptions = {
+    // The default answer to a failed start is to delete the pool, and with it the user's data.
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      const delay = HELD_RETRY_DELAYS_MS[attempt];
+      if (delay === undefined || !isHeldElsewhere(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+}
+
+function isHeldElsewhere(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NoModificationAllowedError';
+}
+
+function openDatabase(): OpenDatabase {
+  if (!current) throw new Error(closed ? 'connection is closed' : 'no database is open');
+  return current;
+}
+
+function select(sql: string, bind: readonly SqlValue[]): SqlRow[] {
+  return openDatabase()
+    .db.selectObjects(sql, toBinding(bind))
+    .map((row) => {
+      const out: Record<string, SqlValue> = {};
+      for (const [column, value] of Object.entries(row)) out[column] = fromWasm(value);
+      return out;
+    });
+}
+
+function run(sql: string, bind: readonly SqlValue[]): { changes: number; lastInsertRowid: number } {
+  const { sqlite, db } = openDatabase();
+  db.exec({ sql, bind: toBinding(bind) });
+  const rowid = sqlite.capi.sqlite3_last_insert_rowid(db);
+  if (rowid > BigInt(Number.MAX_SAFE_INTEGER) || rowid < BigInt(Number.MIN_SAFE_INTEGER)) {
+    throw new Error(`row id ${rowid} does not fit a JavaScript number`);
+  }
+  return { changes: db.changes(), lastInsertRowid: Number(rowid) };
+}
+
+function close(): void {
+  closed = true;
+  current?.db.close();
+  current = undefined;
+  // Hands the access handles back at once so the next worker can take the pool.
+  pool?.pauseVfs();
+}
+
+/** The library rejects an empty array for a statement without parameters. */
+function toBinding(bind: readonly SqlValue[]): SqlValue[] | undefined {
+  return bind.length === 0 ? undefined : [...bind];
+}
+
+function fromWasm(value: WasmValue): SqlValue {
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer || value instanceof Int8Array) return new Uint8Array(value);
+  return value;
+}
