@@ -10,7 +10,8 @@ const last = DEFAULT_POOL_PORTS[DEFAULT_POOL_PORTS.length - 1];
 const children: ChildProcess[] = [];
 
 function start(command: string, args: string[]): ChildProcess {
-  const child = spawn(command, args, { stdio: 'inherit' });
+  // Each child leads its own process group, so stopping it also stops what npx started.
+  const child = spawn(command, args, { stdio: 'inherit', detached: true });
   children.push(child);
   child.on('exit', (code) => {
     if (code !== 0 && code !== null) shutdown(code);
@@ -19,7 +20,14 @@ function start(command: string, args: string[]): ChildProcess {
 }
 
 function shutdown(code = 0): void {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null || child.pid === undefined) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
   process.exit(code);
 }
 

@@ -44,7 +44,9 @@ function isTranslations(value: unknown): boolean {
 function isSynonyms(value: unknown): boolean {
   if (!isObject(value)) return false;
   if (Object.keys(value).length === 0) return true;
-  return isTextList(value['']) && isTextList(value.informal) && isOptional(value.archaic, isTextList);
+  return (
+    isTextList(value['']) && isTextList(value.informal) && isOptional(value.archaic, isTextList)
+  );
 }
 
 function isDefinitionEntry(entry: unknown): boolean {

@@ -38,24 +38,27 @@ describe('form POST', () => {
     ['你好 世界', '%E4%BD%A0%E5%A5%BD+%E4%B8%96%E7%95%8C'],
     ['a&b=c+d%', 'a%26b%3Dc%2Bd%25'],
     ['', ''],
-  ])('sends %j in field order as UTF-8 form encoding with "+" for spaces', async (text, encoded) => {
-    const response = await http.postForm(`${server.url}/api/translate/`, [
-      ['engine', 'google'],
-      ['from', 'auto'],
-      ['to', 'en'],
-      ['text', text],
-    ]);
-    expect(response.status).toBe(200);
-    const [received] = server.requests;
-    expect(received.contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');
-    expect(received.rawBody).toBe(`engine=google&from=auto&to=en&text=${encoded}`);
-    expect(received.fields).toEqual([
-      ['engine', 'google'],
-      ['from', 'auto'],
-      ['to', 'en'],
-      ['text', text],
-    ]);
-  });
+  ])(
+    'sends %j in field order as UTF-8 form encoding with "+" for spaces',
+    async (text, encoded) => {
+      const response = await http.postForm(`${server.url}/api/translate/`, [
+        ['engine', 'google'],
+        ['from', 'auto'],
+        ['to', 'en'],
+        ['text', text],
+      ]);
+      expect(response.status).toBe(200);
+      const [received] = server.requests;
+      expect(received.contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');
+      expect(received.rawBody).toBe(`engine=google&from=auto&to=en&text=${encoded}`);
+      expect(received.fields).toEqual([
+        ['engine', 'google'],
+        ['from', 'auto'],
+        ['to', 'en'],
+        ['text', text],
+      ]);
+    },
+  );
 });
 
 describe('GET', () => {
@@ -115,9 +118,9 @@ describe('body decoding by the declared charset', () => {
 describe('failures without an answer', () => {
   it('a dropped connection is a transport error', async () => {
     server.script = { reset: true };
-    await expect(failureKind(http.postForm(`${server.url}/api/translate/`, [['text', 'x']]))).resolves.toBe(
-      'transport',
-    );
+    await expect(
+      failureKind(http.postForm(`${server.url}/api/translate/`, [['text', 'x']])),
+    ).resolves.toBe('transport');
   });
 
   it('a port nobody listens on is a transport error', async () => {

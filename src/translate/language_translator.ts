@@ -1,0 +1,184 @@
+import { config } from '../app/config';
+import { HttpClient, HttpError, type FetchLike } from '../app/httpOverrides';
+import { Loading } from '../app/loading';
+import { isSupportedCode, lookupCode } from './language_codes';
+import { readTranslateAnswer } from './translate_answer';
+
+export type TranslateResultHandler = (translatedText: string) => void;
+
+/** Where requests go and how instances are picked; replaceable for tests and benchmarks. */
+export interface TranslatorSettings {
+  /** Base URLs in list order; the list length is the fan-out of a job. */
+  readonly instances: readonly string[];
+  /** Uniform in [0, 1). */
+  readonly random: () => number;
+  readonly fetch: FetchLike;
+}
+
+type Interval = ReturnType<typeof setInterval>;
+
+type RequestOutcome =
+  | { readonly ok: true; readonly translatedText: string }
+  | { readonly ok: false; readonly reason: string };
+
+const COUNTDOWN_SECONDS = 10;
+const TIME_OUT_TOAST = '翻译失败，请重试';
+const ATTEMPTS = 2;
+
+function defaultSettings(): TranslatorSettings {
+  return {
+    instances: config.translateInstances,
+    random: Math.random,
+    fetch: (input, init) => globalThis.fetch(input, init),
+  };
+}
+
+/** One call of `googleStartTranslating`. */
+export class TranslationJob {
+  secondsLeft = COUNTDOWN_SECONDS;
+  /** Guards `onResult`: the shared waiting flag alone would let a job deliver again after a newer job re-arms it. */
+  delivered = false;
+  /** This job's own countdown. */
+  timer: Interval | undefined;
+  /** Resolves once every request of the job has finished; never rejects. */
+  settled: Promise<void> = Promise.resolve();
+
+  constructor(readonly onResult: TranslateResultHandler) {}
+}
+
+/**
+ * Hedged translation: every job sends the same request to as many randomly chosen
+ * instances as the list holds and delivers the first non-empty translation. A
+ * ten-second countdown per job tells the user when nothing usable arrived.
+ */
+export class LanguageTranslator {
+  /** Belongs to the latest job; cleared by whichever job delivers first. */
+  static isWaitingForResult = false;
+  /** The countdown of the latest job. */
+  static timer: Interval | undefined;
+
+  private static _settings: TranslatorSettings = defaultSettings();
+  private static readonly _liveTimers = new Set<Interval>();
+
+  /** Replaces parts of the settings (tests and benchmarks only). */
+  static configure(overrides: Partial<TranslatorSettings>): void {
+    LanguageTranslator._settings = { ...LanguageTranslator._settings, ...overrides };
+  }
+
+  /** Restores the default settings and forgets every job (tests and benchmarks only). */
+  static resetForTests(): void {
+    for (const timer of LanguageTranslator._liveTimers) clearInterval(timer);
+    LanguageTranslator._liveTimers.clear();
+    LanguageTranslator.timer = undefined;
+    LanguageTranslator.isWaitingForResult = false;
+    LanguageTranslator._settings = defaultSettings();
+  }
+
+  /** Starts a job and returns at once; `onResult` is called at most once, with a non-empty text. */
+  static googleStartTranslating(
+    text: string,
+    fromCode: string,
+    toCode: string,
+    onResult: TranslateResultHandler,
+  ): TranslationJob {
+    LanguageTranslator.isWaitingForResult = true;
+    const job = new TranslationJob(onResult);
+    const timer = setInterval(() => {
+      job.secondsLeft -= 1;
+      if (job.secondsLeft === 0) {
+        Loading.showInfo(TIME_OUT_TOAST);
+        LanguageTranslator._cancel(timer);
+      }
+    }, 1000);
+    LanguageTranslator._liveTimers.add(timer);
+    LanguageTranslator.timer = timer;
+    job.timer = timer;
+    job.secondsLeft = COUNTDOWN_SECONDS;
+
+    const settings = LanguageTranslator._settings;
+    const http = new HttpClient(settings.fetch);
+    const requests = settings.instances.map(() =>
+      singleRequest(http, settings, text, fromCode, toCode).then((outcome) => {
+        if (outcome.ok) LanguageTranslator._deliver(job, outcome.translatedText);
+        else console.debug(`translation request failed: ${outcome.reason}`);
+      }),
+    );
+    job.settled = Promise.all(requests).then(() => undefined);
+    return job;
+  }
+
+  private static _deliver(job: TranslationJob, translatedText: string): void {
+    if (translatedText === '' || !LanguageTranslator.isWaitingForResult || job.delivered) return;
+    job.delivered = true;
+    LanguageTranslator.isWaitingForResult = false;
+    if (LanguageTranslator.timer !== undefined)
+      LanguageTranslator._cancel(LanguageTranslator.timer);
+    // A job that has delivered never reports a time-out afterwards.
+    if (job.timer !== undefined) LanguageTranslator._cancel(job.timer);
+    Loading.dismiss();
+    // Called last, so a handler that throws or starts the next job sees settled state.
+    try {
+      job.onResult(translatedText);
+    } catch (error) {
+      console.error('translation result handler failed', error);
+    }
+  }
+
+  private static _cancel(timer: Interval): void {
+    clearInterval(timer);
+    LanguageTranslator._liveTimers.delete(timer);
+  }
+}
+
+function pickIndex(random: () => number, count: number): number {
+  const index = Math.floor(random() * count);
+  return Number.isInteger(index) ? Math.min(Math.max(index, 0), count - 1) : 0;
+}
+
+async function singleRequest(
+  http: HttpClient,
+  settings: TranslatorSettings,
+  text: string,
+  fromCode: string,
+  toCode: string,
+): Promise<RequestOutcome> {
+  if (!isSupportedCode(fromCode) || !isSupportedCode(toCode)) {
+    return { ok: false, reason: `unsupported code ${fromCode} → ${toCode}` };
+  }
+  const { instances } = settings;
+  const first = pickIndex(settings.random, instances.length);
+  const fields = [
+    ['engine', 'google'],
+    ['from', fromCode],
+    ['to', toCode],
+    ['text', text],
+  ] as const;
+
+  let body: unknown = null;
+  let lastReason = '';
+  try {
+    for (let attempt = 0; attempt < ATTEMPTS; attempt += 1) {
+      const instance = instances[(first + attempt) % instances.length];
+      const response = await http.postForm(`${instance}/api/translate/`, fields);
+      if (response.status !== 200) {
+        lastReason = `status ${response.status} from ${instance}`;
+        continue;
+      }
+      body = response.json();
+      if (body !== null) break;
+      lastReason = `null answer from ${instance}`;
+    }
+  } catch (error) {
+    // Transport, charset and JSON failures end the request without a second attempt.
+    const kind = error instanceof HttpError ? error.kind : 'unexpected';
+    return { ok: false, reason: `${kind} failure: ${String(error)}` };
+  }
+  if (body === null) return { ok: false, reason: lastReason };
+
+  const answer = readTranslateAnswer(body);
+  if (!answer.ok) return answer;
+  if (lookupCode(fromCode) === undefined || lookupCode(toCode) === undefined) {
+    return { ok: false, reason: `code not listed: ${fromCode} → ${toCode}` };
+  }
+  return answer;
+}

@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  StarredFavourite,
+  countTranslateStart,
+  currentTranslateCount,
+  firstLanguageName,
+  keyboardBarBottom,
+  languageCodeOf,
+  resetTranslateCountForTests,
+  translateButtonColor,
+} from '../../../src/screens/text_page_logic';
+
+describe('language codes of the text screen', () => {
+  it.each([
+    ['自动识别', 'auto'],
+    ['英文', 'en'],
+    ['中文(简体)', 'zh-cn'],
+    ['中文(繁体)', 'zh-tw'],
+    ['日语', 'ja'],
+    ['中文（简体）', ''],
+    ['English', ''],
+    ['', ''],
+  ])('%s gives %j', (name, code) => {
+    expect(languageCodeOf(name)).toBe(code);
+  });
+
+  it('takes automatic detection as the first catalogue name', () => {
+    expect(firstLanguageName()).toBe('自动识别');
+  });
+});
+
+describe('the rating count', () => {
+  afterEach(() => resetTranslateCountForTests());
+
+  it.each([
+    [1, [false], 1],
+    [2, [false, false], 2],
+    [3, [false, false, true], 0],
+    [4, [false, false, true, false], 1],
+    [6, [false, false, true, false, false, true], 0],
+    [7, [false, false, true, false, false, true, false], 1],
+  ])('after %i starts asks the prompt at %j and holds %i', (calls, asks, left) => {
+    const seen = Array.from({ length: calls }, () => countTranslateStart());
+    expect(seen).toEqual(asks);
+    expect(currentTranslateCount()).toBe(left);
+  });
+});
+
+describe('the keyboard bar', () => {
+  it.each([
+    ['no visual viewport', 844, null, 0],
+    ['no keyboard', 844, { height: 844, offsetTop: 0 }, 0],
+    ['a keyboard of 300', 844, { height: 544, offsetTop: 0 }, 300],
+    ['a keyboard with the page scrolled under it', 844, { height: 544, offsetTop: 120 }, 180],
+    ['a pinch-zoomed page scrolled past the keyboard', 844, { height: 400, offsetTop: 500 }, 0],
+    ['fractional pixels', 844.5, { height: 500.2, offsetTop: 0 }, 344],
+    ['a bogus viewport', 844, { height: Number.NaN, offsetTop: 0 }, 0],
+  ])('sits at the covered height with %s', (_label, inner, viewport, bottom) => {
+    expect(keyboardBarBottom(inner, viewport)).toBe(bottom);
+  });
+
+  it.each([
+    ['', '#9B9B9B'],
+    [' ', '#3579F5'],
+    ['你好', '#3579F5'],
+  ])('colours the button for %j as %s', (text, colour) => {
+    expect(translateButtonColor(text)).toBe(colour);
+  });
+});
+
+describe('the favourite of the shown result', () => {
+  function deferred<T>(): { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void } {
+    let resolve!: (value: T) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<T>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  it('removes the favourite its star added', async () => {
+    const star = new StarredFavourite();
+    const remove = vi.fn(async (_id: number) => undefined);
+    star.starred(Promise.resolve(7));
+    await expect(star.unstarred(remove)).resolves.toBe(7);
+    expect(remove.mock.calls).toEqual([[7]]);
+  });
+
+  it('waits for an insert that has not answered yet, then removes it', async () => {
+    const star = new StarredFavourite();
+    const insert = deferred<number>();
+    const remove = vi.fn(async (_id: number) => undefined);
+    star.starred(insert.promise);
+    const removal = star.unstarred(remove);
+    await Promise.resolve();
+    expect(remove).not.toHaveBeenCalled();
+    insert.resolve(12);
+    await expect(removal).resolves.toBe(12);
+    expect(remove.mock.calls).toEqual([[12]]);
+  });
+
+  it.each([
+    ['never starred', (_star: StarredFavourite) => undefined],
+    ['starred for an older result', (star: StarredFavourite) => {
+      star.starred(Promise.resolve(3));
+      star.forget();
+    }],
+    ['already unstarred once', async (star: StarredFavourite) => {
+      star.starred(Promise.resolve(4));
+      await star.unstarred(async () => undefined);
+    }],
+  ])('removes nothing when %s', async (_label, before) => {
+    const star = new StarredFavourite();
+    await before(star);
+    const remove = vi.fn(async (_id: number) => undefined);
+    await expect(star.unstarred(remove)).resolves.toBeUndefined();
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  it('removes nothing when the insert failed, and says so on the console', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const star = new StarredFavourite();
+    const remove = vi.fn(async (_id: number) => undefined);
+    star.starred(Promise.reject(new Error('disk full')));
+    await expect(star.unstarred(remove)).resolves.toBeUndefined();
+    expect(remove).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('storing the favourite failed', expect.any(Error));
+  });
+
+  it('keeps each star of a result to its own favourite', async () => {
+    const star = new StarredFavourite();
+    const remove = vi.fn(async (_id: number) => undefined);
+    star.starred(Promise.resolve(1));
+    await star.unstarred(remove);
+    star.starred(Promise.resolve(2));
+    await star.unstarred(remove);
+    expect(remove.mock.calls).toEqual([[1], [2]]);
+  });
+});

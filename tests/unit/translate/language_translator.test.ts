@@ -1,0 +1,403 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Loading } from '../../../src/app/loading';
+import {
+  LanguageTranslator,
+  type TranslationJob,
+} from '../../../src/translate/language_translator';
+import { startPool, type Pool } from '../../../services/pool';
+import type { InstanceScript } from '../../../services/translation_instance';
+
+const COUNT = 15;
+const TOAST = { kind: 'info', status: '翻译失败，请重试' };
+const BUSY = { kind: 'status', status: '翻译中' };
+
+let pool: Pool;
+let savedToastTime: number;
+
+beforeAll(async () => {
+  pool = await startPool(Array.from({ length: COUNT }, () => 0));
+});
+afterAll(async () => {
+  await pool.close();
+});
+
+beforeEach(() => {
+  pool.reset();
+  // Only the countdown runs on the fake clock; sockets and the stand-ins keep real time.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  LanguageTranslator.resetForTests();
+  LanguageTranslator.configure({ instances: pool.urls, random: aim(...pool.urls.keys()) });
+  savedToastTime = Loading.settings.displayDuration;
+  Loading.settings.displayDuration = 3_600_000; // a toast stays until something replaces it
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  LanguageTranslator.resetForTests();
+  Loading.dismiss();
+  Loading.settings.displayDuration = savedToastTime;
+  vi.useRealTimers();
+});
+
+/** A random source that sends successive requests to the given instances, cycling. */
+function aim(...indices: number[]): () => number {
+  let next = 0;
+  return () => {
+    const index = indices[next % indices.length];
+    next += 1;
+    return (index + 0.5) / COUNT;
+  };
+}
+
+function script(index: number, value: InstanceScript): void {
+  pool.instances[index].script = value;
+}
+
+function scriptAll(value: InstanceScript): void {
+  pool.instances.forEach((_, index) => script(index, value));
+}
+
+function totalRequests(): number {
+  return pool.instances.reduce((sum, instance) => sum + instance.translateCount, 0);
+}
+
+interface Started {
+  readonly job: TranslationJob;
+  readonly results: string[];
+  /** Resolves at the first delivery. */
+  readonly delivered: Promise<string>;
+}
+
+/** Starts a job the way the screens do: busy overlay first, then the client. */
+function start(text = '你好', from = 'auto', to = 'en'): Started {
+  const results: string[] = [];
+  let resolveDelivered: (text: string) => void = () => undefined;
+  const delivered = new Promise<string>((resolve) => (resolveDelivered = resolve));
+  Loading.show(BUSY.status);
+  const job = LanguageTranslator.googleStartTranslating(text, from, to, (translated) => {
+    results.push(translated);
+    resolveDelivered(translated);
+  });
+  return { job, results, delivered };
+}
+
+describe('fan-out', () => {
+  it.each([
+    ['spread over the list', aim(...Array.from({ length: COUNT }, (_, i) => i))],
+    ['all on one instance', aim(7)],
+    ['Math.random', Math.random],
+  ])('15 instances get 15 requests per job (%s)', async (_name, random) => {
+    LanguageTranslator.configure({ random });
+    const { job } = start();
+    await job.settled;
+    expect(totalRequests()).toBe(COUNT);
+  });
+
+  it('each request is the form POST of the wire format', async () => {
+    const { job } = start('早上 好', 'zh-cn', 'en');
+    await job.settled;
+    for (const instance of pool.instances) {
+      expect(instance.requests).toEqual([
+        expect.objectContaining({
+          method: 'POST',
+          path: '/api/translate/',
+          query: {},
+          contentType: 'application/x-www-form-urlencoded; charset=utf-8',
+          rawBody: 'engine=google&from=zh-cn&to=en&text=%E6%97%A9%E4%B8%8A+%E5%A5%BD',
+        }),
+      ]);
+    }
+  });
+});
+
+describe('delivery', () => {
+  it('delivers exactly once when every instance answers, then removes the overlay and stops the countdown', async () => {
+    pool.instances.forEach((_, i) => script(i, { translatedText: `answer ${i}` }));
+    const { job, results } = start();
+    await job.settled;
+    expect(results).toHaveLength(1);
+    expect(results[0]).toMatch(/^answer \d+$/);
+    expect(LanguageTranslator.isWaitingForResult).toBe(false);
+    expect(Loading.state).toBeNull();
+    vi.advanceTimersByTime(20_000);
+    expect(Loading.state).toBeNull();
+  });
+
+  it('ignores a second usable answer', async () => {
+    LanguageTranslator.configure({ random: aim(0, ...Array<number>(COUNT - 1).fill(1)) });
+    script(0, { translatedText: 'first' });
+    script(1, { translatedText: 'second', hold: true });
+    const { job, results, delivered } = start();
+    await delivered;
+    pool.instances[1].release();
+    await job.settled;
+    expect(pool.instances[1].translateCount).toBe(COUNT - 1);
+    expect(results).toEqual(['first']);
+  });
+
+  it('does not deliver empty texts, and shows the toast at ten seconds', async () => {
+    scriptAll({ translatedText: '' });
+    const { job, results } = start();
+    await job.settled;
+    expect(results).toEqual([]);
+    vi.advanceTimersByTime(9_999);
+    expect(Loading.state).toEqual(BUSY);
+    vi.advanceTimersByTime(1);
+    expect(Loading.state).toEqual(TOAST);
+    expect(job.secondsLeft).toBe(0);
+  });
+
+  it('delivers an answer that arrives after the toast once, and the delivery removes the toast', async () => {
+    scriptAll({ translatedText: 'late', hold: true });
+    const { job, results } = start();
+    vi.advanceTimersByTime(10_000);
+    expect(Loading.state).toEqual(TOAST);
+    pool.instances.forEach((instance) => instance.release());
+    await job.settled;
+    expect(results).toEqual(['late']);
+    expect(Loading.state).toBeNull();
+  });
+});
+
+describe('code checks', () => {
+  it.each([
+    ['EN', 'zh-cn'],
+    ['auto', 'ZH-CN'],
+  ])('%s → %s: nothing is sent and the toast follows at ten seconds', async (from, to) => {
+    const { job, results } = start('hello', from, to);
+    await job.settled;
+    expect(totalRequests()).toBe(0);
+    vi.advanceTimersByTime(10_000);
+    expect(Loading.state).toEqual(TOAST);
+    expect(results).toEqual([]);
+  });
+
+  it.each(['english', 'ENGLISH', 'French'])(
+    'the English name %s is sent but fails the final lookup',
+    async (name) => {
+      const { job, results } = start('你好', name, 'zh-cn');
+      await job.settled;
+      expect(totalRequests()).toBe(COUNT);
+      expect(pool.instances[0].requests[0].form.from).toBe(name);
+      expect(results).toEqual([]);
+      expect(Loading.state).toEqual(BUSY);
+    },
+  );
+});
+
+describe('second attempt', () => {
+  it('a status 500 from the last instance sends the second attempt to the first', async () => {
+    LanguageTranslator.configure({ random: aim(COUNT - 1) });
+    script(COUNT - 1, { status: 500 });
+    script(0, { translatedText: 'from the first' });
+    const { job, results } = start();
+    await job.settled;
+    expect(pool.instances.map((instance) => instance.translateCount)).toEqual([
+      COUNT,
+      ...Array<number>(COUNT - 2).fill(0),
+      COUNT,
+    ]);
+    expect(results).toEqual(['from the first']);
+  });
+});
+
+const bytes = (...parts: Array<string | number[]>): Uint8Array =>
+  Uint8Array.from(
+    parts.flatMap((part) => (typeof part === 'string' ? [...Buffer.from(part, 'utf8')] : part)),
+  );
+
+const goodDefinitions = {
+  noun: [
+    {
+      definition: 'a greeting',
+      'use-in-sentence': 'she said hello',
+      dictionary: 'general',
+      synonyms: { '': ['hi'], informal: ['hiya'], archaic: ['hail'] },
+    },
+    { synonyms: {} },
+    { definition: null, synonyms: null },
+  ],
+};
+const goodTranslations = {
+  interjection: { 你好: { words: ['hello', 'hi'], frequency: '3/3' }, 喂: { words: [] } },
+};
+
+interface Expected {
+  /** Whether the second attempt went to the next instance. */
+  readonly retried: boolean;
+  readonly delivers: string | null;
+}
+const FAILS: Expected = { retried: false, delivers: null };
+const RETRIED: Expected = { retried: true, delivers: 'next' };
+const delivers = (text: string): Expected => ({ retried: false, delivers: text });
+
+describe('bad input and faults: each fails silently and never delivers twice', () => {
+  const TARGET = 3;
+  const NEXT = TARGET + 1;
+
+  it.each<[string, InstanceScript, Expected]>([
+    ['translations is a list', { translatedText: 'x', translations: [] }, FAILS],
+    ['a translations group is a list', { translatedText: 'x', translations: { noun: [] } }, FAILS],
+    [
+      'a translation entry lacks "words"',
+      { translatedText: 'x', translations: { noun: { hi: { frequency: '1/3' } } } },
+      FAILS,
+    ],
+    [
+      '"words" holds a number',
+      { translatedText: 'x', translations: { noun: { hi: { words: [1] } } } },
+      FAILS,
+    ],
+    [
+      '"frequency" is a number',
+      { translatedText: 'x', translations: { noun: { hi: { words: [], frequency: 3 } } } },
+      FAILS,
+    ],
+    ['a definitions group is an object', { translatedText: 'x', definitions: { noun: {} } }, FAILS],
+    [
+      '"definition" is a number',
+      { translatedText: 'x', definitions: { noun: [{ definition: 3 }] } },
+      FAILS,
+    ],
+    [
+      'synonyms lack "informal"',
+      { translatedText: 'x', definitions: { noun: [{ synonyms: { '': ['hi'] } }] } },
+      FAILS,
+    ],
+    [
+      '"archaic" is a text',
+      {
+        translatedText: 'x',
+        definitions: { noun: [{ synonyms: { '': [], informal: [], archaic: 'old' } }] },
+      },
+      FAILS,
+    ],
+    ['definitions is a text', { translatedText: 'x', definitions: 'none' }, FAILS],
+    ['"translated-text" is a number', { translatedText: 42 }, FAILS],
+    ['"translated-text" is null', { translatedText: null }, FAILS],
+    ['"translated-text" is missing', { body: '{"text":"x"}' }, FAILS],
+    ['the answer is a list', { body: '["x"]' }, FAILS],
+    [
+      'invalid UTF-8 under a UTF-8 charset',
+      { charset: 'utf-8', body: bytes('{"translated-text":"', [0xff, 0xfe], '"}') },
+      FAILS,
+    ],
+    [
+      'a byte above 0x7F under US-ASCII',
+      { charset: 'us-ascii', body: bytes('{"translated-text":"', [0xe9], '"}') },
+      FAILS,
+    ],
+    ['a body that is not JSON', { body: '<html>busy</html>' }, FAILS],
+    ['a connection reset', { reset: true }, FAILS],
+    ['the JSON value null', { jsonNull: true }, RETRIED],
+    ['status 500', { status: 500 }, RETRIED],
+    ['status 404 with a usable body', { status: 404, translatedText: 'x' }, RETRIED],
+    [
+      'valid translations and definitions',
+      { translatedText: 'ok', translations: goodTranslations, definitions: goodDefinitions },
+      delivers('ok'),
+    ],
+    [
+      'null translations and definitions',
+      { translatedText: 'ok', translations: null, definitions: null },
+      delivers('ok'),
+    ],
+    ['UTF-8', { charset: 'utf-8', body: bytes('{"translated-text":"你好"}') }, delivers('你好')],
+    [
+      'ISO-8859-1 as true Latin-1',
+      { charset: 'ISO-8859-1', body: bytes('{"translated-text":"', [0x80, 0xe9], '"}') },
+      delivers('\u0080é'),
+    ],
+    [
+      'US-ASCII',
+      { charset: 'us-ascii', body: bytes('{"translated-text":"plain"}') },
+      delivers('plain'),
+    ],
+    [
+      'no charset means Latin-1',
+      { charset: null, body: bytes('{"translated-text":"', [0xc3, 0xa9], '"}') },
+      delivers('\u00c3\u00a9'),
+    ],
+    [
+      'an unknown charset means Latin-1',
+      { charset: 'x-unknown', body: bytes('{"translated-text":"', [0x9f], '"}') },
+      delivers('\u009f'),
+    ],
+  ])('%s', async (_name, fault, expected) => {
+    LanguageTranslator.configure({ random: aim(TARGET) });
+    script(TARGET, fault);
+    script(NEXT, { translatedText: 'next' });
+    const { job, results } = start();
+    await job.settled;
+    expect(pool.instances[TARGET].translateCount).toBe(COUNT);
+    expect(pool.instances[NEXT].translateCount).toBe(expected.retried ? COUNT : 0);
+    if (expected.delivers === null) {
+      expect(results).toEqual([]);
+      expect(Loading.state).toEqual(BUSY);
+      expect(LanguageTranslator.isWaitingForResult).toBe(true);
+    } else {
+      expect(results).toEqual([expected.delivers]);
+      expect(Loading.state).toBeNull();
+    }
+  });
+});
+
+describe('overlapping jobs', () => {
+  it("an earlier job's answer ends the waiting, goes to its own callback and cancels the latest countdown", async () => {
+    LanguageTranslator.configure({ random: aim(0) });
+    script(0, { translatedText: 'A', hold: true });
+    script(1, { translatedText: 'B', hold: true });
+    const a = start();
+    vi.advanceTimersByTime(3_000);
+    LanguageTranslator.configure({ random: aim(1) });
+    const b = start();
+
+    pool.instances[0].release();
+    await a.job.settled;
+    expect([a.results, b.results]).toEqual([['A'], []]);
+    expect(LanguageTranslator.isWaitingForResult).toBe(false);
+
+    // Neither countdown reports a time-out any more: the earlier job delivered and the
+    // latest job's countdown was cancelled by that delivery.
+    vi.advanceTimersByTime(10_000);
+    expect(Loading.state).toBeNull();
+
+    pool.instances[1].release();
+    await b.job.settled;
+    expect(b.results).toEqual([]);
+  });
+
+  it("an earlier job still waiting shows its own time-out at its ten seconds", async () => {
+    LanguageTranslator.configure({ random: aim(0) });
+    script(0, { translatedText: 'A', hold: true });
+    const a = start();
+    vi.advanceTimersByTime(3_000);
+    const b = start();
+    vi.advanceTimersByTime(7_000);
+    expect(Loading.state).toEqual(TOAST);
+    pool.instances[0].release();
+    await Promise.all([a.job.settled, b.job.settled]);
+    // One answer ends the shared waiting; whichever job it belongs to, it arrives once.
+    expect([...a.results, ...b.results]).toEqual(['A']);
+  });
+
+  it('a job that has delivered never delivers again after a newer job starts waiting', async () => {
+    LanguageTranslator.configure({ random: aim(0, ...Array<number>(COUNT - 1).fill(1)) });
+    script(0, { translatedText: 'A first' });
+    script(1, { translatedText: 'A again', hold: true });
+    script(2, { translatedText: 'B', hold: true });
+    const a = start();
+    await a.delivered;
+
+    LanguageTranslator.configure({ random: aim(2) });
+    const b = start();
+    pool.instances[1].release();
+    await a.job.settled;
+    expect(a.results).toEqual(['A first']);
+    expect(LanguageTranslator.isWaitingForResult).toBe(true);
+
+    pool.instances[2].release();
+    await b.job.settled;
+    expect(b.results).toEqual(['B']);
+  });
+});
