@@ -44,12 +44,11 @@ export class ModelRegistry {
 
   /** The one instance of a model, created on its first use. */
   read<K extends ModelName>(name: K): ModelTypes[K] {
-    let model = this._models[name];
-    if (model === undefined) {
-      model = factories[name]();
-      this._models[name] = model;
-    }
-    return model;
+    const existing = this._models[name];
+    if (existing !== undefined) return existing as ModelTypes[K];
+    const created = factories[name]();
+    this._models[name] = created;
+    return created;
   }
 
   /** Test hook: forget every model and registration. */
