@@ -11,6 +11,7 @@ export type RouteArguments = Readonly<Record<string, unknown>>;
  * screens are loaded on demand except the home, which the tab shell shows.
  */
 export const routes: Readonly<Record<string, RouteDef>> = {
-  '/TextPage': { tag: 'text-page', load: () => import('../screens/textPage') },
+  // The text screen is part of the home and is always loaded; nothing pushes this route.
+  '/TextPage': { tag: 'text-page', load: async () => undefined },
   '/dialoguePage': { tag: 'dialogue-page', load: () => import('../screens/dialogue_page') },
 };

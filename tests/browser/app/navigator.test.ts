@@ -42,7 +42,6 @@ describe('Navigator', () => {
     nav.animated = false;
     nav.root = 'home-screen';
     document.body.append(nav);
-    await nav.componentOnReady();
     await vi.waitFor(async () => expect(await nav.getLength()).toBe(1));
     Navigator.instance.useRoutes(table);
     Navigator.instance.attach(nav);

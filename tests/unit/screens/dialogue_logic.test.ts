@@ -15,20 +15,29 @@ describe('translation direction', () => {
     ['英文', true, 'en', 'zh-cn'],
     ['英文', false, 'zh-cn', 'en'],
     ['中文(繁体)', true, 'zh-cn', 'en'],
-  ])('left language %s, source speaker %s: %s → %s', (sourceLanguage, isSourceSpeaker, fromCode, toCode) => {
-    expect(dialogueLanguageCodes(sourceLanguage, isSourceSpeaker)).toEqual({ fromCode, toCode });
-  });
+  ])(
+    'left language %s, source speaker %s: %s → %s',
+    (sourceLanguage, isSourceSpeaker, fromCode, toCode) => {
+      expect(dialogueLanguageCodes(sourceLanguage, isSourceSpeaker)).toEqual({ fromCode, toCode });
+    },
+  );
 
   it.each([
     [0, true, 'zh-cn', 'en'],
     [1, true, 'en', 'zh-cn'],
     [1, false, 'zh-cn', 'en'],
     [2, true, 'zh-cn', 'en'],
-  ])('after %i exchanges the %s-speaker goes %s → %s', (exchanges, isSourceSpeaker, fromCode, toCode) => {
-    const model = new DialogueModel();
-    for (let i = 0; i < exchanges; i += 1) model.exchangeLanguage();
-    expect(dialogueLanguageCodes(model.sourceLanguage, isSourceSpeaker)).toEqual({ fromCode, toCode });
-  });
+  ])(
+    'after %i exchanges the %s-speaker goes %s → %s',
+    (exchanges, isSourceSpeaker, fromCode, toCode) => {
+      const model = new DialogueModel();
+      for (let i = 0; i < exchanges; i += 1) model.exchangeLanguage();
+      expect(dialogueLanguageCodes(model.sourceLanguage, isSourceSpeaker)).toEqual({
+        fromCode,
+        toCode,
+      });
+    },
+  );
 });
 
 describe('speaker button press', () => {
@@ -54,8 +63,18 @@ describe('speaker button press', () => {
       { isDialogueTranslating: true, sourceIsInput: true },
       'ignore',
     ],
-    ['refused microphone alerts first', 'source', { granted: false, isDialogueTranslating: true }, 'alert'],
-    ['refused microphone alerts on the right too', 'target', { granted: false, sourceIsInput: true }, 'alert'],
+    [
+      'refused microphone alerts first',
+      'source',
+      { granted: false, isDialogueTranslating: true },
+      'alert',
+    ],
+    [
+      'refused microphone alerts on the right too',
+      'target',
+      { granted: false, sourceIsInput: true },
+      'alert',
+    ],
   ])('%s', (_name, speaker, overrides, decision) => {
     expect(decideSpeakerPress(speaker, { ...idle, ...overrides })).toBe(decision);
   });

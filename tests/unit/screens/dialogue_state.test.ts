@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../../../src/app/loading';
 import { DIALOGUE_BUSY_LIMIT_MS, DialogueState } from '../../../src/screens/dialogue_state';
-import { LanguageTranslator, type TranslationJob } from '../../../src/translate/language_translator';
+import {
+  LanguageTranslator,
+  type TranslationJob,
+} from '../../../src/translate/language_translator';
 import { startPool, type Pool } from '../../../services/pool';
 
 const TRANSLATING = { kind: 'status', status: '翻译转换中' };
@@ -59,7 +62,9 @@ function nextChange(): Promise<void> {
 }
 
 function sentForms(): Record<string, string>[] {
-  return pool.instances.flatMap((instance) => instance.requests.map((request) => ({ ...request.form })));
+  return pool.instances.flatMap((instance) =>
+    instance.requests.map((request) => ({ ...request.form })),
+  );
 }
 
 function holdAll(): void {
@@ -68,24 +73,59 @@ function holdAll(): void {
 
 describe('a recognised text', () => {
   it.each([
-    { case: 'left speaker, Chinese on the left', text: '你好', left: true, lang: '中文(简体)', from: 'zh-cn', to: 'en', out: 'Hello' },
-    { case: 'right speaker, Chinese on the left', text: 'Thank you', left: false, lang: '中文(简体)', from: 'en', to: 'zh-cn', out: '谢谢' },
-    { case: 'left speaker after an exchange', text: 'Goodbye', left: true, lang: '英文', from: 'en', to: 'zh-cn', out: '再见' },
-    { case: 'right speaker after an exchange', text: '晚安', left: false, lang: '英文', from: 'zh-cn', to: 'en', out: 'Good night' },
-  ])('$case: is sent $from → $to and lands on that side', async ({ text, left, lang, from, to, out }) => {
-    const state = DialogueState.instance;
-    const changed = nextChange();
-    receive(text, left, lang);
-    expect(Loading.state).toEqual(TRANSLATING);
-    expect(state.isDialogueTranslating).toBe(true);
-    await changed;
-    expect(sentForms()[0]).toEqual({ engine: 'google', from, to, text });
-    expect(state.textList).toEqual([
-      expect.objectContaining({ sourceText: text, targetText: out, isSend: left }),
-    ]);
-    expect(state.isDialogueTranslating).toBe(false);
-    expect(Loading.state).toBeNull();
-  });
+    {
+      case: 'left speaker, Chinese on the left',
+      text: '你好',
+      left: true,
+      lang: '中文(简体)',
+      from: 'zh-cn',
+      to: 'en',
+      out: 'Hello',
+    },
+    {
+      case: 'right speaker, Chinese on the left',
+      text: 'Thank you',
+      left: false,
+      lang: '中文(简体)',
+      from: 'en',
+      to: 'zh-cn',
+      out: '谢谢',
+    },
+    {
+      case: 'left speaker after an exchange',
+      text: 'Goodbye',
+      left: true,
+      lang: '英文',
+      from: 'en',
+      to: 'zh-cn',
+      out: '再见',
+    },
+    {
+      case: 'right speaker after an exchange',
+      text: '晚安',
+      left: false,
+      lang: '英文',
+      from: 'zh-cn',
+      to: 'en',
+      out: 'Good night',
+    },
+  ])(
+    '$case: is sent $from → $to and lands on that side',
+    async ({ text, left, lang, from, to, out }) => {
+      const state = DialogueState.instance;
+      const changed = nextChange();
+      receive(text, left, lang);
+      expect(Loading.state).toEqual(TRANSLATING);
+      expect(state.isDialogueTranslating).toBe(true);
+      await changed;
+      expect(sentForms()[0]).toEqual({ engine: 'google', from, to, text });
+      expect(state.textList).toEqual([
+        expect.objectContaining({ sourceText: text, targetText: out, isSend: left }),
+      ]);
+      expect(state.isDialogueTranslating).toBe(false);
+      expect(Loading.state).toBeNull();
+    },
+  );
 
   it('appends each bubble after the earlier ones', async () => {
     let changed = nextChange();
@@ -94,7 +134,9 @@ describe('a recognised text', () => {
     changed = nextChange();
     receive('Sorry', false);
     await changed;
-    expect(DialogueState.instance.textList.map((m) => [m.sourceText, m.targetText, m.isSend])).toEqual([
+    expect(
+      DialogueState.instance.textList.map((m) => [m.sourceText, m.targetText, m.isSend]),
+    ).toEqual([
       ['你好', 'Hello', true],
       ['Sorry', '对不起', false],
     ]);
