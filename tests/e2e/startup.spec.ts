@@ -24,6 +24,25 @@ test.describe('start-up and the consent gate', () => {
     await expect(page).toHaveTitle('言桥');
   });
 
+  test('portrait is locked before the first screen is built; a refusing browser is no error', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const calls: { orientation: string; screenDefined: boolean }[] = [];
+      Object.defineProperty(window, '__locks', { value: calls });
+      const orientation = screen.orientation;
+      orientation.lock = (async (value: string) => {
+        calls.push({ orientation: value, screenDefined: customElements.get('text-page') !== undefined });
+        throw new DOMException('not supported here', 'NotSupportedError');
+      }) as typeof orientation.lock;
+    });
+    await openApp(page);
+    const locks = await page.evaluate(
+      () => (window as unknown as { __locks: { orientation: string; screenDefined: boolean }[] }).__locks,
+    );
+    expect(locks[0]).toEqual({ orientation: 'portrait-primary', screenDefined: false });
+  });
+
   test('first start asks for consent one second after the home is shown; leaving asks again next time', async ({
     page,
   }) => {
