@@ -34,7 +34,10 @@ describe('the camera list', () => {
   it.each([
     ['no navigator', () => vi.stubGlobal('navigator', undefined)],
     ['no media devices', () => vi.stubGlobal('navigator', {})],
-    ['a refusal', () => stubDevices(async () => Promise.reject(new DOMException('no', 'NotAllowedError')))],
+    [
+      'a refusal',
+      () => stubDevices(async () => Promise.reject(new DOMException('no', 'NotAllowedError'))),
+    ],
   ])('is empty with %s', async (_label, arrange) => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     arrange();

@@ -69,7 +69,11 @@ describe('the keyboard bar', () => {
 });
 
 describe('the favourite of the shown result', () => {
-  function deferred<T>(): { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void } {
+  function deferred<T>(): {
+    promise: Promise<T>;
+    resolve(value: T): void;
+    reject(error: unknown): void;
+  } {
     let resolve!: (value: T) => void;
     let reject!: (error: unknown) => void;
     const promise = new Promise<T>((res, rej) => {
@@ -102,14 +106,20 @@ describe('the favourite of the shown result', () => {
 
   it.each([
     ['never starred', (_star: StarredFavourite) => undefined],
-    ['starred for an older result', (star: StarredFavourite) => {
-      star.starred(Promise.resolve(3));
-      star.forget();
-    }],
-    ['already unstarred once', async (star: StarredFavourite) => {
-      star.starred(Promise.resolve(4));
-      await star.unstarred(async () => undefined);
-    }],
+    [
+      'starred for an older result',
+      (star: StarredFavourite) => {
+        star.starred(Promise.resolve(3));
+        star.forget();
+      },
+    ],
+    [
+      'already unstarred once',
+      async (star: StarredFavourite) => {
+        star.starred(Promise.resolve(4));
+        await star.unstarred(async () => undefined);
+      },
+    ],
   ])('removes nothing when %s', async (_label, before) => {
     const star = new StarredFavourite();
     await before(star);

@@ -1,0 +1,101 @@
+import { findLanguageByName } from '../languages/lag_data_item';
+import { LanguageData } from '../languages/languageData';
+
+/** Colour of the "翻译" button above the keyboard: blue with text to translate, grey without. */
+export const TRANSLATE_BUTTON_ACTIVE = '#3579F5';
+export const TRANSLATE_BUTTON_IDLE = '#9B9B9B';
+
+export function translateButtonColor(sourceText: string): string {
+  return sourceText === '' ? TRANSLATE_BUTTON_IDLE : TRANSLATE_BUTTON_ACTIVE;
+}
+
+/**
+ * The translation-service code of a language display name: the code of the first catalogue
+ * entry with that name. An unknown name gives '', which the translation client refuses.
+ */
+export function languageCodeOf(name: string): string {
+  return findLanguageByName(LanguageData.getLanguageList(), name)?.languageCode ?? '';
+}
+
+/** The name of the catalogue's first entry (automatic detection). */
+export function firstLanguageName(): string {
+  return LanguageData.getLanguageList()[0].languageName;
+}
+
+/** Calls of `startTranslating` since launch, for the rating prompt; never stored. */
+let translateCount = 0;
+
+/**
+ * Counts one start of a translation; true on every third call, when the rating prompt is
+ * to be asked. Empty inputs count too.
+ */
+export function countTranslateStart(): boolean {
+  const remembered = translateCount;
+  translateCount += 1;
+  if (remembered === 2) {
+    translateCount = 0;
+    return true;
+  }
+  return false;
+}
+
+export function currentTranslateCount(): number {
+  return translateCount;
+}
+
+/** Test hook: a fresh launch's count. */
+export function resetTranslateCountForTests(): void {
+  translateCount = 0;
+}
+
+/**
+ * Distance of the keyboard bar from the bottom of the layout viewport: the part of the
+ * window the soft keyboard covers. Zero where there is no visual viewport or no keyboard.
+ */
+export function keyboardBarBottom(
+  innerHeight: number,
+  viewport: { readonly height: number; readonly offsetTop: number } | null | undefined,
+): number {
+  if (viewport === null || viewport === undefined) return 0;
+  const covered = innerHeight - (viewport.height + viewport.offsetTop);
+  return Number.isFinite(covered) && covered > 0 ? Math.round(covered) : 0;
+}
+
+/**
+ * The favourite that the star of the shown result added. Switching the star off removes
+ * exactly that favourite — once its insert has told the id, if it has not yet — and a new
+ * result forgets it, so its star never touches an older result's favourite.
+ */
+export class StarredFavourite {
+  private _pending: Promise<number | undefined> | undefined;
+
+  /** The star was switched on and `insert` stores the favourite, resolving with its id. */
+  starred(insert: Promise<number>): void {
+    this._pending = insert.then(
+      (id) => id,
+      (error: unknown) => {
+        console.error('storing the favourite failed', error);
+        return undefined;
+      },
+    );
+  }
+
+  /**
+   * The star was switched off: removes the favourite it added with `remove`. Resolves with
+   * the removed id, or undefined when there was nothing to remove.
+   */
+  async unstarred(remove: (id: number) => Promise<void>): Promise<number | undefined> {
+    const pending = this._pending;
+    this._pending = undefined;
+    if (pending === undefined) return undefined;
+    const id = await pending;
+    if (id === undefined) return undefined;
+    await remove(id);
+    return id;
+  }
+
+  /** A new result is shown: its star starts without a favourite of its own. */
+  forget(): void {
+    this._pending = undefined;
+  }
+}
