@@ -26,17 +26,20 @@ export interface LoadingSettings {
 
 type StateListener = (state: LoadingState | null) => void;
 
+/** The overlay's global settings: 2 s toasts, fading circle, dark, touches pass through. */
+const OVERLAY_SETTINGS: Readonly<LoadingSettings> = {
+  displayDuration: 2000,
+  indicator: 'fadingCircle',
+  style: 'dark',
+  indicatorSize: 45,
+  radius: 10,
+  maskType: 'none',
+  userInteractions: true,
+  dismissOnTap: false,
+};
+
 export class Loading {
-  static readonly settings: LoadingSettings = {
-    displayDuration: 2000,
-    indicator: 'fadingCircle',
-    style: 'dark',
-    indicatorSize: 45,
-    radius: 10,
-    maskType: 'none',
-    userInteractions: true,
-    dismissOnTap: false,
-  };
+  static readonly settings: LoadingSettings = { ...OVERLAY_SETTINGS };
 
   /** Set once `configLoading` has applied the settings. */
   static configured = false;
@@ -93,15 +96,6 @@ export class Loading {
 
 /** Applies the overlay's global settings once at start-up. */
 export function configLoading(): void {
-  Object.assign(Loading.settings, {
-    displayDuration: 2000,
-    indicator: 'fadingCircle',
-    style: 'dark',
-    indicatorSize: 45,
-    radius: 10,
-    maskType: 'none',
-    userInteractions: true,
-    dismissOnTap: false,
-  } satisfies LoadingSettings);
+  Object.assign(Loading.settings, OVERLAY_SETTINGS);
   Loading.configured = true;
 }

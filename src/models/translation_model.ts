@@ -1,36 +1,11 @@
-import { ChangeNotifier } from './change_notifier';
+import { LanguagePairModel } from './language_pair_model';
 
-/** State of text translation; every setter stores and then notifies, even for an equal value. */
-export class TranslationModel extends ChangeNotifier {
-  sourceLanguage = '自动识别';
-  targetLanguage = '英文';
-  sourceText = '';
-  targetText = '';
+/** State of text translation, plus whether the shown result is starred. */
+export class TranslationModel extends LanguagePairModel {
   collectionState = false;
 
-  refreshSourceLanguage(name: string): void {
-    this.sourceLanguage = name;
-    this.notifyListeners();
-  }
-
-  refreshTargetLanguage(name: string): void {
-    this.targetLanguage = name;
-    this.notifyListeners();
-  }
-
-  refreshSourceText(text: string): void {
-    this.sourceText = text;
-    this.notifyListeners();
-  }
-
-  refreshTargetText(text: string): void {
-    this.targetText = text;
-    this.notifyListeners();
-  }
-
-  exchangeLanguage(): void {
-    [this.sourceLanguage, this.targetLanguage] = [this.targetLanguage, this.sourceLanguage];
-    this.notifyListeners();
+  constructor() {
+    super('自动识别', '英文');
   }
 
   resetCollectionState(state: boolean): void {
