@@ -1,0 +1,366 @@
+/**
+ * Opening the history sheet over a long history, in real Chromium against a production
+ * build: the list as the app draws it (rows drawn ahead of the scroll position) against a
+ * baseline page that draws every row at once, and an empty history as the floor.
+ *
+ *   npx tsx scripts/bench/history_sheet.ts [--rows 5000] [--runs 5] [--frames 400]
+ *
+ * The baseline is the same build with one init script that makes the list element draw all
+ * of its rows; nothing in the app knows about it. Per run: the time from the tap on the
+ * history button to the first frame with the rows drawn and the loading overlay gone, the
+ * long tasks in that span, then a scroll of `--frames` frames (200 px each) through the
+ * list with its frame times, dropped frames and long tasks.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const OUT_DIR = join(ROOT, 'dist-bench-history');
+const FRAME_MS = 1000 / 60;
+
+function argument(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at < 0 ? fallback : Number(process.argv[at + 1]);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`--${name} needs a positive whole number`);
+  return value;
+}
+
+const ROWS = argument('rows', 5000);
+const RUNS = argument('runs', 5);
+const FRAMES = argument('frames', 400);
+
+/** Makes the list element draw every row at once: the baseline. */
+const DRAW_EVERY_ROW = `(() => {
+  const define = CustomElementRegistry.prototype.define;
+  CustomElementRegistry.prototype.define = function (name, element, options) {
+    if (name === 'scroll-list-widget') {
+      element = class extends element {
+        constructor() {
+          super();
+          this.renderedCount = Number.MAX_SAFE_INTEGER;
+        }
+      };
+    }
+    return define.call(this, name, element, options);
+  };
+})();`;
+
+/**
+ * Consent given, so no dialog lies over the home screen; and the helper that tsx's name
+ * keeping puts into the functions this script sends to the page.
+ */
+const PAGE_SETUP = `localStorage.setItem('CapacitorStorage.privacy', 'false');
+globalThis.__name = globalThis.__name || ((fn) => fn);`;
+
+interface OpenFigures {
+  openMs: number;
+  openLongTasks: number;
+  openLongTaskMs: number;
+  shownRows: number;
+}
+
+interface ScrollFigures {
+  p50: number;
+  p95: number;
+  worst: number;
+  dropped: number;
+  longTasks: number;
+  longTaskMs: number;
+  scrolledRows: number;
+}
+
+interface Run extends OpenFigures, ScrollFigures {}
+
+type Variant = 'app' | 'baseline' | 'empty';
+
+async function openHistory(page: Page): Promise<OpenFigures> {
+  await page.evaluate(() => {
+    const probe = {
+      tapAt: 0,
+      doneAt: 0,
+      drawnRows: 0,
+      longTasks: [] as { start: number; duration: number }[],
+    };
+    (window as unknown as { __probe: typeof probe }).__probe = probe;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: false });
+    document.addEventListener('pointerdown', () => (probe.tapAt ||= performance.now()), {
+      capture: true,
+    });
+    const rowsDrawn = (): number => {
+      const sheet = document.querySelector('hc-edit-page');
+      const root = sheet?.shadowRoot;
+      if (!root) return -1;
+      if (root.querySelector('.empty')) return 0;
+      const rows = root
+        .querySelector('scroll-list-widget')
+        ?.shadowRoot?.querySelectorAll('slidable-widget');
+      if (!rows || rows.length === 0) return -1;
+      return rows[0].shadowRoot?.querySelector('.card') ? rows.length : -1;
+    };
+    // Toasts from elsewhere may show; only the progress status counts as the overlay.
+    const busy = (): boolean =>
+      (document
+        .querySelector('loading-overlay')
+        ?.shadowRoot?.querySelector('.panel[data-kind="status"]') ?? null) !== null;
+    // A frame's timestamp is when it began, which may lie before a long task that delayed
+    // it; the clock is read when the frame after the one with the rows runs, so the rows
+    // have been painted.
+    const watch = (): void => {
+      const drawn = probe.tapAt > 0 ? rowsDrawn() : -1;
+      if (drawn >= 0 && !busy()) {
+        requestAnimationFrame(() => {
+          probe.doneAt = performance.now();
+          probe.drawnRows = drawn;
+        });
+        return;
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await page.locator('text-page').getByRole('button', { name: '历史记录', exact: true }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { __probe: { doneAt: number } }).__probe.doneAt > 0,
+    null,
+    {
+      timeout: 120_000,
+      polling: 50,
+    },
+  );
+  return page.evaluate(() => {
+    const probe = (
+      window as unknown as {
+        __probe: {
+          tapAt: number;
+          doneAt: number;
+          drawnRows: number;
+          longTasks: { start: number; duration: number }[];
+        };
+      }
+    ).__probe;
+    const inOpen = probe.longTasks.filter(
+      (task) => task.start + task.duration >= probe.tapAt && task.start <= probe.doneAt,
+    );
+    return {
+      openMs: probe.doneAt - probe.tapAt,
+      openLongTasks: inOpen.length,
+      openLongTaskMs: inOpen.reduce((sum, task) => sum + task.duration, 0),
+      shownRows: probe.drawnRows,
+    };
+  });
+}
+
+async function scrollThrough(page: Page, frames: number): Promise<ScrollFigures> {
+  // Let the sheet come to rest first.
+  await page.waitForFunction(() => {
+    const modal = document.querySelector('ion-modal.show-modal');
+    const top =
+      modal?.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect().top ?? -1;
+    return Math.abs(top - innerHeight * 0.15) < 1;
+  });
+  await page.waitForTimeout(300);
+  return page.evaluate(async (count) => {
+    const list = document
+      .querySelector('hc-edit-page')
+      ?.shadowRoot?.querySelector('scroll-list-widget') as HTMLElement | null | undefined;
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    const intervals: number[] = [];
+    let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    for (let i = 0; i < count; i++) {
+      if (list) list.scrollTop += 200;
+      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      intervals.push(now - last);
+      last = now;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    observer.disconnect();
+    const sorted = [...intervals].sort((a, b) => a - b);
+    const at = (q: number): number =>
+      sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+    const frame = 1000 / 60;
+    return {
+      p50: at(0.5),
+      p95: at(0.95),
+      worst: sorted[sorted.length - 1],
+      dropped: intervals.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frame) - 1), 0),
+      longTasks: longTasks.length,
+      longTaskMs: longTasks.reduce((sum, duration) => sum + duration, 0),
+      scrolledRows: list?.shadowRoot?.querySelectorAll('slidable-widget').length ?? 0,
+    };
+  }, frames);
+}
+
+async function seed(context: BrowserContext, base: string, rows: number): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${base}/scripts/bench/history_seed.html?count=${rows}`);
+  const listed = await page.evaluate(
+    () => (window as unknown as { __seeded: Promise<number> }).__seeded,
+  );
+  if (listed !== rows) throw new Error(`seeding listed ${listed} records, not ${rows}`);
+  await page.close();
+}
+
+async function runOnce(context: BrowserContext, base: string, variant: Variant): Promise<Run> {
+  const page = await context.newPage();
+  if (variant === 'baseline') await page.addInitScript(DRAW_EVERY_ROW);
+  await page.goto(`${base}/`);
+  await page.locator('text-page').waitFor();
+  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  // A quiet moment so start-up work does not count against the sheet.
+  await page.waitForTimeout(1500);
+  const open = await openHistory(page);
+  const scroll = variant === 'empty' ? emptyScroll() : await scrollThrough(page, FRAMES);
+  await page.close();
+  return { ...open, ...scroll };
+}
+
+function emptyScroll(): ScrollFigures {
+  return { p50: 0, p95: 0, worst: 0, dropped: 0, longTasks: 0, longTaskMs: 0, scrolledRows: 0 };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function summarise(runs: Run[]): Record<keyof Run, number> {
+  const keys = Object.keys(runs[0]) as (keyof Run)[];
+  return Object.fromEntries(
+    keys.map((key) => [key, median(runs.map((run) => run[key]))]),
+  ) as Record<keyof Run, number>;
+}
+
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const ratio = (a: number, b: number): string =>
+  b === 0 ? (a === 0 ? '1.00×' : '∞') : `${(a / b).toFixed(2)}×`;
+
+async function main(): Promise<void> {
+  console.log(`building the app and the seeding page into ${OUT_DIR} …`);
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: {
+      outDir: OUT_DIR,
+      emptyOutDir: true,
+      rollupOptions: {
+        input: {
+          main: join(ROOT, 'index.html'),
+          seed: join(ROOT, 'scripts/bench/history_seed.html'),
+        },
+      },
+    },
+  });
+  const server = await preview({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: OUT_DIR },
+    preview: { port: 4390, strictPort: false, host: '127.0.0.1' },
+  });
+  const base = (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4390/').replace(/\/$/, '');
+  const profile = mkdtempSync(join(tmpdir(), 'yq-bench-history-'));
+  const contextOptions = {
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  };
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  const seeded = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    ...contextOptions,
+  });
+  try {
+    await seeded.addInitScript(PAGE_SETUP);
+    console.log(`seeding ${ROWS} history records through the app's store …`);
+    await seed(seeded, base, ROWS);
+
+    const empty = await browser.newContext(contextOptions);
+    await empty.addInitScript(PAGE_SETUP);
+    const results: Record<Variant, Run[]> = { app: [], baseline: [], empty: [] };
+    for (let run = 0; run < RUNS; run++) {
+      for (const variant of ['app', 'baseline'] as const) {
+        results[variant].push(await runOnce(seeded, base, variant));
+      }
+      results.empty.push(await runOnce(empty, base, 'empty'));
+      process.stdout.write(`  run ${run + 1}/${RUNS} done\n`);
+    }
+    await empty.close();
+
+    const app = summarise(results.app);
+    const baseline = summarise(results.baseline);
+    const floor = summarise(results.empty);
+    console.log(
+      `\nhistory sheet over ${ROWS} records, medians of ${RUNS} runs (production build, Chromium, 390×844)`,
+    );
+    console.log('');
+    console.log(`${''.padEnd(34)}app (drawn ahead)   baseline (all rows)   empty history`);
+    const line = (label: string, a: string, b: string, c: string): void =>
+      console.log(`${label.padEnd(34)}${a.padEnd(20)}${b.padEnd(22)}${c}`);
+    line('tap → rows drawn, overlay gone', ms(app.openMs), ms(baseline.openMs), ms(floor.openMs));
+    line(
+      '  long tasks while opening',
+      `${app.openLongTasks} (${ms(app.openLongTaskMs)})`,
+      `${baseline.openLongTasks} (${ms(baseline.openLongTaskMs)})`,
+      `${floor.openLongTasks} (${ms(floor.openLongTaskMs)})`,
+    );
+    line(
+      '  rows drawn when shown',
+      `${app.shownRows}`,
+      `${baseline.shownRows}`,
+      `${floor.shownRows}`,
+    );
+    line(`scroll ${FRAMES} frames: p50 frame`, ms(app.p50), ms(baseline.p50), '-');
+    line('  p95 frame', ms(app.p95), ms(baseline.p95), '-');
+    line('  worst frame', ms(app.worst), ms(baseline.worst), '-');
+    line('  frames dropped', `${app.dropped}`, `${baseline.dropped}`, '-');
+    line(
+      '  long tasks while scrolling',
+      `${app.longTasks} (${ms(app.longTaskMs)})`,
+      `${baseline.longTasks} (${ms(baseline.longTaskMs)})`,
+      '-',
+    );
+    line('  rows drawn after the scroll', `${app.scrolledRows}`, `${baseline.scrolledRows}`, '-');
+    console.log('');
+    console.log(`open time, app / baseline:      ${ratio(app.openMs, baseline.openMs)}`);
+    console.log(`open time, app / empty history: ${ratio(app.openMs, floor.openMs)}`);
+    console.log(
+      `dropped frames while scrolling, app / baseline: ${app.dropped} / ${baseline.dropped}`,
+    );
+    console.log(`(one frame is ${FRAME_MS.toFixed(1)} ms)`);
+  } finally {
+    await seeded.close();
+    await browser.close();
+    await new Promise<void>((resolve, reject) =>
+      server.httpServer.close((error) => (error ? reject(error) : resolve())),
+    );
+    rmSync(profile, { recursive: true, force: true });
+    rmSync(OUT_DIR, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

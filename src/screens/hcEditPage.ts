@@ -1,0 +1,306 @@
+import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { createRef, ref, type Ref } from 'lit/directives/ref.js';
+import { Loading } from '../app/loading';
+import { EditorPageType } from '../models/enums';
+import { SqliteManager } from '../store/sqlite_manager';
+import { HCDataItem } from './hcDataItem';
+import {
+  allSelect,
+  allSelectState,
+  cancelSelect,
+  claimEditor,
+  dataItems,
+  deleteAction,
+  isEditing,
+  isEditorOwner,
+  regenerateRows,
+  releaseEditor,
+  removeSelected,
+  setEditing,
+  type SlidableHandle,
+} from './hc_edit_state';
+import { FavouriteIndex } from './hc_favourite_index';
+import { SlidableWidget } from './slidable_widget';
+import './scroll_list_widget';
+import type { ScrollListWidget } from './scroll_list_widget';
+
+const IMAGES = 'assets/images/';
+
+/**
+ * The history and favourites editor: lists stored translations, stars and unstars history
+ * records, and deletes records one by one (swipe) or in a batch (edit mode).
+ */
+@customElement('hc-edit-page')
+export class HcEditPage extends LitElement {
+  /** Which records the sheet lists. */
+  @property() type: EditorPageType = EditorPageType.collection;
+
+  /** The first read has finished (or failed); until then neither rows nor empty texts show. */
+  @state() private _loaded = false;
+
+  private readonly _scrollList: Ref<ScrollListWidget> = createRef();
+  private _favourites: FavouriteIndex | undefined;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    claimEditor(this, (index, item, handle) => this._buildRow(index, item, handle));
+    void this.loadData();
+  }
+
+  override disconnectedCallback(): void {
+    releaseEditor(this);
+    super.disconnectedCallback();
+  }
+
+  /** Reads the records of the sheet's mode and builds the rows. */
+  async loadData(): Promise<void> {
+    Loading.show('加载中..');
+    const shown = Loading.state;
+    const store = SqliteManager.instance;
+    try {
+      const records =
+        this.type === EditorPageType.collection
+          ? await store.getCollectionList()
+          : await store.getHistoryList();
+      if (!isEditorOwner(this)) return;
+      if (this.type === EditorPageType.history) this._favourites = new FavouriteIndex(store);
+      dataItems.length = 0;
+      for (const record of records) {
+        if (record.id === undefined) continue;
+        dataItems.push(
+          new HCDataItem({
+            id: record.id,
+            sourceText: record.sourceText,
+            targetText: record.targetText,
+          }),
+        );
+      }
+      regenerateRows();
+    } catch (error) {
+      console.error('reading the records failed', error);
+    } finally {
+      if (Loading.state === shown) Loading.dismiss();
+      this._loaded = true;
+      this._redrawList();
+    }
+  }
+
+  /** Makes every row anew (see `regenerateRows`). */
+  editorSelectSlidableWidgets(): void {
+    regenerateRows();
+  }
+
+  allSelectSlidableWidgets(): void {
+    allSelect();
+  }
+
+  cancelSelectSlidableWidgets(): void {
+    cancelSelect();
+  }
+
+  removeSelectSlidableWidgets(): void {
+    removeSelected(this.type);
+  }
+
+  /** Removes the item of a row that deleted its own record, then redraws. */
+  deleteAction(id: number): void {
+    if (deleteAction(id)) this._redrawList();
+  }
+
+  /** Edit mode's bottom bar. */
+  addBottom(): TemplateResult {
+    return html`
+      <div class="bottom">
+        <button type="button" class="all" @click=${this._onAllSelect}>
+          ${allSelectState() ? '取消全部' : '全部'}
+        </button>
+        <button type="button" class="remove" @click=${this._onRemoveSelected}>删除</button>
+      </div>
+    `;
+  }
+
+  override render(): TemplateResult {
+    const title = this.type === EditorPageType.collection ? '收藏' : '历史记录';
+    const listHeight = `calc(85vh - ${isEditing ? 150 : 100}px)`;
+    return html`<div class="sheet">
+      <div class="strip">
+        <img src="${IMAGES}lag_select_dec_icon.png" alt="" width="50" height="17" />
+      </div>
+      <div class="panel" @selection-change=${this._onSelectionChange}>
+        <header class="header">
+          <h2 class="title">${title}</h2>
+          <button type="button" class="edit" @click=${this._onEdit}>
+            ${isEditing ? '取消' : '编辑'}
+          </button>
+        </header>
+        <div class="list" style="height:${listHeight}">${this._listArea()}</div>
+        ${isEditing ? this.addBottom() : nothing}
+      </div>
+    </div>`;
+  }
+
+  private _listArea(): TemplateResult | typeof nothing {
+    if (!this._loaded) return nothing;
+    if (dataItems.length === 0) {
+      return html`
+        <div class="empty">
+          <p class="empty-title">您未收藏任何内容</p>
+          <p class="empty-hint">请添加您喜欢词汇</p>
+        </div>
+      `;
+    }
+    return html`<scroll-list-widget
+      ${ref(this._scrollList)}
+      .deleteAction=${this._deleteAction}
+    ></scroll-list-widget>`;
+  }
+
+  private _buildRow(index: number, item: HCDataItem, handle: SlidableHandle): SlidableWidget {
+    const row = new SlidableWidget();
+    row.index = index;
+    row.item = item;
+    row.type = this.type;
+    row.handle = handle;
+    row.favourites = this._favourites;
+    return row;
+  }
+
+  private _redrawList(): void {
+    this._scrollList.value?.refresh();
+    this.requestUpdate();
+  }
+
+  private readonly _deleteAction = (id: number): void => this.deleteAction(id);
+
+  private _onEdit(): void {
+    setEditing(!isEditing);
+    this.editorSelectSlidableWidgets();
+    this._redrawList();
+  }
+
+  private _onAllSelect(): void {
+    if (allSelectState()) this.cancelSelectSlidableWidgets();
+    else this.allSelectSlidableWidgets();
+    this._redrawList();
+  }
+
+  private _onRemoveSelected(): void {
+    this.removeSelectSlidableWidgets();
+    this._redrawList();
+  }
+
+  private _onSelectionChange(): void {
+    this.requestUpdate();
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
+      background: transparent;
+    }
+    .sheet {
+      height: 85vh;
+      display: flex;
+      flex-direction: column;
+    }
+    .strip {
+      flex: none;
+      height: 50px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .strip img {
+      display: block;
+      width: 50px;
+      height: 17px;
+    }
+    .panel {
+      flex: 1;
+      min-height: 0;
+      display: flex;
+      flex-direction: column;
+      background: #ffffff;
+      border-radius: 10px 10px 0 0;
+      overflow: hidden;
+    }
+    .header {
+      flex: none;
+      height: 50px;
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      padding: 0 15px;
+    }
+    .title {
+      margin: 0;
+      font-family: 'SOURCEHANSANSCN-BOLD', sans-serif;
+      font-size: 18px;
+      font-weight: 700;
+      color: #3579f5;
+    }
+    button {
+      font: inherit;
+      border: 0;
+      background: transparent;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .edit {
+      height: 50px;
+      padding: 0 0 0 20px;
+      font-size: 15px;
+      color: #333333;
+    }
+    .list {
+      flex: none;
+      min-height: 0;
+    }
+    .empty {
+      height: 100%;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      background: #ffffff;
+    }
+    .empty p {
+      margin: 0;
+    }
+    .empty-title {
+      font-size: 16px;
+      color: #333333;
+    }
+    .empty .empty-hint {
+      margin-top: 8px;
+      font-size: 14px;
+      color: #999999;
+    }
+    .bottom {
+      flex: none;
+      height: 50px;
+      display: flex;
+      border-top: 0.5px solid #e5e5e5;
+      background: #ffffff;
+    }
+    .bottom button {
+      flex: 1;
+      height: 50px;
+      font-size: 16px;
+    }
+    .all {
+      color: #333333;
+    }
+    .remove {
+      color: #ea4e3d;
+    }
+  `;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'hc-edit-page': HcEditPage;
+  }
+}

@@ -1,0 +1,310 @@
+import type { RangeCustomEvent } from '@ionic/core/components';
+import { LitElement, css, html, type TemplateResult } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { config } from '../app/config';
+import { Navigator } from '../app/navigator';
+import { preferences } from '../platform/preferences';
+import { share } from '../platform/share';
+import { urlLauncher } from '../platform/url_launcher';
+import { TranslatorAudioPlayer } from '../speech/translate_audio_player';
+import { TtsUtil } from '../speech/TtsUtil';
+import { openAboutPage } from './hc_openers';
+
+const IMAGES = 'assets/images/';
+const DEFAULT_RATE = 0.6;
+const MIN_RATE = 0.2;
+const MAX_RATE = 1.0;
+const DIVISIONS = 5;
+/** The rates the slider reports: 0.2, 0.36, 0.52, 0.68, 0.84, 1.0. */
+export const RATE_STEPS: readonly number[] = Array.from(
+  { length: DIVISIONS + 1 },
+  (_, i) => Math.round((MIN_RATE + ((MAX_RATE - MIN_RATE) * i) / DIVISIONS) * 100) / 100,
+);
+
+/** The division nearest to a slider value, free of the slider's rounding noise. */
+export function nearestRateStep(value: number): number {
+  let best = RATE_STEPS[0];
+  for (const step of RATE_STEPS) {
+    if (Math.abs(step - value) < Math.abs(best - value)) best = step;
+  }
+  return best;
+}
+
+/** The personal sheet: speech rate, the terms and privacy pages, sharing and About. */
+@customElement('person-page')
+export class PersonPage extends LitElement {
+  /** The rate the slider shows. */
+  @state() private _rate = DEFAULT_RATE;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    void this.getRateValue();
+  }
+
+  /** Shows the stored rate, when there is one. */
+  async getRateValue(): Promise<void> {
+    try {
+      const stored = await preferences.getDouble('rate');
+      if (stored !== null) this._rate = stored;
+    } catch (error) {
+      console.error('the stored speech rate could not be read', error);
+    }
+    this.requestUpdate();
+  }
+
+  articulatorySpeedWidget(): TemplateResult {
+    return html`
+      <section class="speed">
+        <h3 class="speed-title">发音语速</h3>
+        <div class="speed-line">
+          <img src="${IMAGES}person_speed_min_icon.png" alt="慢" width="17" height="17" />
+          <ion-range
+            aria-label="发音语速"
+            min=${MIN_RATE}
+            max=${MAX_RATE}
+            step=${(MAX_RATE - MIN_RATE) / DIVISIONS}
+            snaps
+            ticks
+            .value=${this._rate}
+            @ionInput=${this._onRateInput}
+          ></ion-range>
+          <img src="${IMAGES}person_speed_max_icon.png" alt="快" width="17" height="17" />
+        </div>
+      </section>
+    `;
+  }
+
+  userWidget(): TemplateResult {
+    return this._linkRow('用户协议', 'user', () =>
+      this._openPage(`${config.siteBaseUrl}/app/translate/mi/services.html`),
+    );
+  }
+
+  privicyWidget(): TemplateResult {
+    return this._linkRow('隐私政策', 'privacy', () =>
+      this._openPage(`${config.siteBaseUrl}/app/translate/mi/privacy.html`),
+    );
+  }
+
+  shareWidget(): TemplateResult {
+    return this._linkRow('分享', 'share', () => {
+      share
+        .text(`${config.siteBaseUrl}/translate_h5/index.html`)
+        .catch((error: unknown) => console.error('sharing failed', error));
+    });
+  }
+
+  aboutWidget(): TemplateResult {
+    return this._linkRow('关于', 'about', () => {
+      this.modelAboutPageBottomSheet().catch((error: unknown) =>
+        console.error('the About sheet could not be opened', error),
+      );
+    });
+  }
+
+  /** Opens About over this sheet; resolves once it has closed. */
+  modelAboutPageBottomSheet(): Promise<void> {
+    return openAboutPage();
+  }
+
+  override render(): TemplateResult {
+    return html`<div class="sheet">
+      <div class="strip">
+        <img src="${IMAGES}lag_select_dec_icon.png" alt="" width="50" height="17" />
+      </div>
+      <div class="panel">
+        <header class="header">
+          <h2 class="title">我的</h2>
+          <button type="button" class="done" @click=${this._onDone}>完成</button>
+        </header>
+        <div class="rows">
+          ${this.articulatorySpeedWidget()}
+          <div class="group">${this.userWidget()} ${this.privicyWidget()}</div>
+          <div class="group">
+            ${this.shareWidget()}
+            <div class="line"></div>
+            ${this.aboutWidget()}
+            <div class="line"></div>
+          </div>
+        </div>
+      </div>
+    </div>`;
+  }
+
+  private _linkRow(label: string, name: string, onTap: () => void): TemplateResult {
+    return html`
+      <button type="button" class="link ${name}" @click=${onTap}>
+        <span>${label}</span>
+        <img src="${IMAGES}person_right_icon.png" alt="" width="11" height="11" />
+      </button>
+    `;
+  }
+
+  /** Asks the platform to open an address; rejects when nothing could open it. */
+  private async _launchUrl(address: string): Promise<void> {
+    let opened: boolean;
+    try {
+      opened = await urlLauncher.open(address);
+    } catch (error) {
+      throw new Error(`Could not launch ${address}`, { cause: error });
+    }
+    if (!opened) throw new Error(`Could not launch ${address}`);
+  }
+
+  private _openPage(address: string): void {
+    this._launchUrl(address).catch((error: unknown) =>
+      console.error(error instanceof Error ? error.message : error),
+    );
+  }
+
+  private _onRateInput(event: RangeCustomEvent): void {
+    const reported = event.detail.value;
+    // Setting the shown rate makes the slider report it back; that is no move.
+    if (typeof reported !== 'number' || reported === this._rate) return;
+    const rate = nearestRateStep(reported);
+    if (rate === this._rate) return;
+    this._rate = rate;
+    TtsUtil.instance.synthesiser
+      .setSpeechRate(rate)
+      .catch((error: unknown) => console.error('setting the speech rate failed', error));
+    const players = TranslatorAudioPlayer.instance;
+    for (const player of [players.sourcePlayer, players.targetPlayer]) {
+      player
+        .setPlaybackRate(2 * rate)
+        .catch((error: unknown) => console.error('setting the playback rate failed', error));
+    }
+    preferences
+      .setDouble('rate', rate)
+      .catch((error: unknown) => console.error('storing the speech rate failed', error));
+  }
+
+  private _onDone(): void {
+    void Navigator.instance.back();
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
+      background: transparent;
+    }
+    .sheet {
+      height: 85vh;
+      display: flex;
+      flex-direction: column;
+    }
+    .strip {
+      flex: none;
+      height: 50px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .strip img {
+      display: block;
+      width: 50px;
+      height: 17px;
+    }
+    .panel {
+      flex: 1;
+      min-height: 0;
+      display: flex;
+      flex-direction: column;
+      background: #f5f6fa;
+      border-radius: 10px 10px 0 0;
+      overflow: hidden;
+    }
+    .header {
+      flex: none;
+      height: 50px;
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      padding: 0 15px;
+      background: #ffffff;
+    }
+    .title {
+      margin: 0;
+      font-family: 'SOURCEHANSANSCN-BOLD', sans-serif;
+      font-size: 18px;
+      font-weight: 700;
+      color: #3579f5;
+    }
+    button {
+      font: inherit;
+      border: 0;
+      background: transparent;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .done {
+      height: 50px;
+      padding: 0 0 0 20px;
+      font-size: 15px;
+      color: #333333;
+    }
+    .rows {
+      flex: 1;
+      min-height: 0;
+      overflow-y: auto;
+      padding-bottom: 20px;
+    }
+    .speed {
+      margin-top: 40px;
+      padding: 15px 15px 5px;
+      background: #ffffff;
+    }
+    .speed-title {
+      margin: 0;
+      font-size: 15px;
+      font-weight: normal;
+      color: #333333;
+    }
+    .speed-line {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+    }
+    .speed-line img {
+      flex: none;
+      width: 17px;
+      height: 17px;
+    }
+    ion-range {
+      flex: 1;
+      --bar-background: #dfe3ec;
+      --bar-background-active: #3579f5;
+      --knob-size: 24px;
+    }
+    .group {
+      margin-top: 30px;
+    }
+    .link {
+      box-sizing: border-box;
+      width: 100%;
+      height: 45px;
+      padding: 0 15px;
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      background: #ffffff;
+      font-size: 15px;
+      color: #333333;
+      text-align: left;
+    }
+    .link img {
+      width: 11px;
+      height: 11px;
+    }
+    .line {
+      height: 0.5px;
+      background: #e5e5e5;
+    }
+  `;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'person-page': PersonPage;
+  }
+}

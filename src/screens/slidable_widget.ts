@@ -1,0 +1,252 @@
+import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
+import { Loading } from '../app/loading';
+import { EditorPageType } from '../models/enums';
+import { SqliteManager } from '../store/sqlite_manager';
+import type { HCDataItem } from './hcDataItem';
+import { globalKeys, isEditing, type SlidableHandle } from './hc_edit_state';
+import type { FavouriteIndex } from './hc_favourite_index';
+
+const IMAGES = 'assets/images/';
+const UNSTAR_LABEL = '取消\n收藏';
+
+/**
+ * One row of the editor: a card that swipes sideways to reveal its panes. The start pane
+ * (selection) exists only in edit mode; the end pane holds the row's actions.
+ */
+@customElement('slidable-widget')
+export class SlidableWidget extends LitElement {
+  /** Position in `dataItems`. */
+  @property({ type: Number }) index = 0;
+  @property({ attribute: false }) item: HCDataItem | undefined;
+  /** The sheet's mode. */
+  @property() type: EditorPageType = EditorPageType.history;
+  /** This position's handle in `globalKeys`, bound when the row is made. */
+  @property({ attribute: false }) handle: SlidableHandle | undefined;
+  /** The sheet's favourites by texts, shared by its history rows. */
+  @property({ attribute: false }) favourites: FavouriteIndex | undefined;
+  /** The sheet's removal of an item after its row deleted the record. */
+  @property({ attribute: false }) deleteAction: ((id: number) => void) | undefined;
+
+  /** The row's record is a favourite; false until the store has answered. */
+  @state() isCollectioned = false;
+
+  /** Bumped by every lookup and every star or unstar, so a late answer cannot undo them. */
+  private _favouriteTurn = 0;
+
+  /** Whether the row's record is a favourite: by texts for history, by id for favourites. */
+  async isCollectionedThisItem(): Promise<boolean> {
+    const item = this.item;
+    if (item === undefined) return false;
+    if (this.type === EditorPageType.collection) {
+      return (await SqliteManager.instance.fintCollection(item.id)).length > 0;
+    }
+    return (await this.favourites?.contains(item.sourceText, item.targetText)) ?? false;
+  }
+
+  override render(): TemplateResult | typeof nothing {
+    const item = this.item;
+    if (item === undefined) return nothing;
+    return html`
+      <ion-item-sliding>
+        ${isEditing ? this._startPane(item) : nothing}
+        <ion-item lines="none">
+          <div class="card">
+            <div class="source">${item.sourceText}</div>
+            <div class="target">${item.targetText}</div>
+          </div>
+        </ion-item>
+        ${this._endPane()}
+      </ion-item-sliding>
+    `;
+  }
+
+  protected override firstUpdated(): void {
+    const sliding = this.renderRoot.querySelector('ion-item-sliding');
+    const handle = this.handle;
+    if (sliding !== null && handle !== undefined) {
+      handle.attach(sliding);
+      const startPane = isEditing ? handle.open('start') : handle.close();
+      startPane.catch((error: unknown) => console.error('moving a row pane failed', error));
+    }
+    this._askFavourite();
+  }
+
+  private _startPane(item: HCDataItem): TemplateResult {
+    return html`
+      <ion-item-options side="start">
+        <ion-item-option class="select" @click=${this._onToggleSelect}>
+          <img
+            src="${IMAGES}${item.isSelected ? 'hc_edit_s_icon.png' : 'hc_edit_n_icon.png'}"
+            alt=${item.isSelected ? '已选中' : '未选中'}
+          />
+        </ion-item-option>
+      </ion-item-options>
+    `;
+  }
+
+  private _endPane(): TemplateResult {
+    if (this.type === EditorPageType.collection) {
+      return html`
+        <ion-item-options side="end" class="single">
+          <ion-item-option class="favourite" @click=${this._onUnstarFavourite}
+            >${UNSTAR_LABEL}</ion-item-option
+          >
+        </ion-item-options>
+      `;
+    }
+    return html`
+      <ion-item-options side="end">
+        <ion-item-option class="favourite" @click=${this._onToggleFavourite}
+          >${this.isCollectioned ? UNSTAR_LABEL : '收藏'}</ion-item-option
+        >
+        <ion-item-option class="delete" @click=${this._onDeleteHistory}>删除</ion-item-option>
+      </ion-item-options>
+    `;
+  }
+
+  /** A row made again by the sheet has a new handle; answers for the old one are dropped. */
+  private _isCurrent(): boolean {
+    return this.handle !== undefined && globalKeys[this.index] === this.handle;
+  }
+
+  private _askFavourite(): void {
+    const turn = ++this._favouriteTurn;
+    this.isCollectionedThisItem().then(
+      (collectioned) => {
+        if (turn === this._favouriteTurn && this._isCurrent()) this.isCollectioned = collectioned;
+      },
+      (error: unknown) => console.error('looking up a favourite failed', error),
+    );
+  }
+
+  private _onToggleSelect(): void {
+    const item = this.item;
+    if (item === undefined) return;
+    item.isSelected = !item.isSelected;
+    this.requestUpdate();
+    this.dispatchEvent(new Event('selection-change', { bubbles: true, composed: true }));
+  }
+
+  private _onToggleFavourite(): void {
+    const item = this.item;
+    if (item === undefined) return;
+    this._favouriteTurn++;
+    if (this.isCollectioned) {
+      Loading.showInfo('已取消!');
+      this.isCollectioned = false;
+      this.favourites?.remove(item.sourceText, item.targetText);
+    } else {
+      this.favourites?.add(item.sourceText, item.targetText);
+      Loading.showInfo('收藏成功!');
+      this.isCollectioned = true;
+    }
+  }
+
+  private _onDeleteHistory(): void {
+    const item = this.item;
+    if (item === undefined) return;
+    this._closePane();
+    this.deleteAction?.(item.id);
+    SqliteManager.instance
+      .deleteHistory(item.id)
+      .catch((error: unknown) => console.error('deleting a history record failed', error));
+  }
+
+  private _onUnstarFavourite(): void {
+    const item = this.item;
+    if (item === undefined) return;
+    this._closePane();
+    this.deleteAction?.(item.id);
+    SqliteManager.instance
+      .deleteCollection(item.id)
+      .catch((error: unknown) => console.error('deleting a favourite failed', error));
+  }
+
+  private _closePane(): void {
+    this.handle?.close().catch((error: unknown) => console.error('closing a row failed', error));
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
+    }
+    ion-item-sliding {
+      container-type: inline-size;
+      touch-action: pan-y;
+    }
+    ion-item {
+      --background: #ffffff;
+      --padding-start: 0;
+      --padding-end: 0;
+      --inner-padding-end: 0;
+      --inner-padding-start: 0;
+      --min-height: 0;
+    }
+    .card {
+      box-sizing: border-box;
+      flex: 1;
+      min-width: 0;
+      min-height: 104px;
+      margin: 6px 15px;
+      padding: 14px 15px;
+      border-radius: 10px;
+      background: #f4f5f9;
+      display: flex;
+      flex-direction: column;
+      justify-content: center;
+    }
+    .source,
+    .target {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 4;
+      line-clamp: 4;
+      overflow: hidden;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+      font-size: 15px;
+      line-height: 21px;
+    }
+    .source {
+      color: #333333;
+    }
+    .target {
+      margin-top: 10px;
+      color: #3579f5;
+    }
+    ion-item-option {
+      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
+      font-size: 15px;
+      line-height: 20px;
+      white-space: pre-line;
+      width: 25cqw;
+      --color: #ffffff;
+    }
+    ion-item-option.select {
+      width: 20cqw;
+      --background: #ffffff;
+      --ion-color-primary-shade: #f2f2f2;
+    }
+    ion-item-option.select img {
+      height: 27px;
+      width: auto;
+    }
+    /* The shade is what Ionic shows while an action is pressed. */
+    ion-item-option.favourite {
+      --background: #fea136;
+      --ion-color-primary-shade: #e08e30;
+    }
+    ion-item-option.delete {
+      --background: #ea4e3d;
+      --ion-color-primary-shade: #ce4536;
+    }
+  `;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'slidable-widget': SlidableWidget;
+  }
+}
