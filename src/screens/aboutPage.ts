@@ -1,6 +1,7 @@
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { packageInfo } from '../platform/package_info';
+import { sheetFrameStyles } from './sheet_styles';
 
 const IMAGES = 'assets/images/';
 
@@ -46,66 +47,47 @@ export class AboutPage extends LitElement {
     </div>`;
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
-      background: transparent;
-    }
-    .sheet {
-      height: 85vh;
-      display: flex;
-      flex-direction: column;
-    }
-    .strip {
-      flex: none;
-      height: 50px;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .strip img {
-      display: block;
-      width: 50px;
-      height: 17px;
-    }
-    .panel {
-      flex: none;
-      height: calc(85vh - 50px);
-      display: flex;
-      flex-direction: column;
-      background: #ffffff;
-      border-radius: 10px 10px 0 0;
-      overflow: hidden;
-    }
-    .centre {
-      flex: 1;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-    }
-    .logo {
-      display: block;
-      width: 83px;
-      height: 76px;
-    }
-    .version {
-      margin: 10px 0 0;
-      font-size: 14px;
-      color: #999999;
-    }
-    .rights {
-      margin: 0 0 10px;
-      padding: 0 15px;
-      text-align: center;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      font-size: 11px;
-      color: #aaaaaa;
-    }
-  `;
+  static override styles = [
+    sheetFrameStyles,
+    css`
+      .panel {
+        flex: none;
+        height: calc(85vh - 50px);
+        display: flex;
+        flex-direction: column;
+        background: #ffffff;
+        border-radius: 10px 10px 0 0;
+        overflow: hidden;
+      }
+      .centre {
+        flex: 1;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+      }
+      .logo {
+        display: block;
+        width: 83px;
+        height: 76px;
+      }
+      .version {
+        margin: 10px 0 0;
+        font-size: 14px;
+        color: #999999;
+      }
+      .rights {
+        margin: 0 0 10px;
+        padding: 0 15px;
+        text-align: center;
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+        font-size: 11px;
+        color: #aaaaaa;
+      }
+    `,
+  ];
 }
 
 declare global {

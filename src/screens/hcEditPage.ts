@@ -24,6 +24,7 @@ import { FavouriteIndex } from './hc_favourite_index';
 import { SlidableWidget } from './slidable_widget';
 import './scroll_list_widget';
 import type { ScrollListWidget } from './scroll_list_widget';
+import { sheetFrameStyles } from './sheet_styles';
 
 const IMAGES = 'assets/images/';
 
@@ -194,109 +195,90 @@ export class HcEditPage extends LitElement {
     this.requestUpdate();
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
-      background: transparent;
-    }
-    .sheet {
-      height: 85vh;
-      display: flex;
-      flex-direction: column;
-    }
-    .strip {
-      flex: none;
-      height: 50px;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .strip img {
-      display: block;
-      width: 50px;
-      height: 17px;
-    }
-    .panel {
-      flex: 1;
-      min-height: 0;
-      display: flex;
-      flex-direction: column;
-      background: #ffffff;
-      border-radius: 10px 10px 0 0;
-      overflow: hidden;
-    }
-    .header {
-      flex: none;
-      height: 50px;
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      padding: 0 15px;
-    }
-    .title {
-      margin: 0;
-      font-family: 'SOURCEHANSANSCN-BOLD', sans-serif;
-      font-size: 18px;
-      font-weight: 700;
-      color: #3579f5;
-    }
-    button {
-      font: inherit;
-      border: 0;
-      background: transparent;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .edit {
-      height: 50px;
-      padding: 0 0 0 20px;
-      font-size: 15px;
-      color: #333333;
-    }
-    .list {
-      flex: none;
-      min-height: 0;
-    }
-    .empty {
-      height: 100%;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      background: #ffffff;
-    }
-    .empty p {
-      margin: 0;
-    }
-    .empty-title {
-      font-size: 16px;
-      color: #333333;
-    }
-    .empty .empty-hint {
-      margin-top: 8px;
-      font-size: 14px;
-      color: #999999;
-    }
-    .bottom {
-      flex: none;
-      height: 50px;
-      display: flex;
-      border-top: 0.5px solid #e5e5e5;
-      background: #ffffff;
-    }
-    .bottom button {
-      flex: 1;
-      height: 50px;
-      font-size: 16px;
-    }
-    .all {
-      color: #333333;
-    }
-    .remove {
-      color: #ea4e3d;
-    }
-  `;
+  static override styles = [
+    sheetFrameStyles,
+    css`
+      .panel {
+        flex: 1;
+        min-height: 0;
+        display: flex;
+        flex-direction: column;
+        background: #ffffff;
+        border-radius: 10px 10px 0 0;
+        overflow: hidden;
+      }
+      .header {
+        flex: none;
+        height: 50px;
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        padding: 0 15px;
+      }
+      .title {
+        margin: 0;
+        font-family: 'SOURCEHANSANSCN-BOLD', sans-serif;
+        font-size: 18px;
+        font-weight: 700;
+        color: #3579f5;
+      }
+      button {
+        font: inherit;
+        border: 0;
+        background: transparent;
+        cursor: pointer;
+        -webkit-tap-highlight-color: transparent;
+      }
+      .edit {
+        height: 50px;
+        padding: 0 0 0 20px;
+        font-size: 15px;
+        color: #333333;
+      }
+      .list {
+        flex: none;
+        min-height: 0;
+      }
+      .empty {
+        height: 100%;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        background: #ffffff;
+      }
+      .empty p {
+        margin: 0;
+      }
+      .empty-title {
+        font-size: 16px;
+        color: #333333;
+      }
+      .empty .empty-hint {
+        margin-top: 8px;
+        font-size: 14px;
+        color: #999999;
+      }
+      .bottom {
+        flex: none;
+        height: 50px;
+        display: flex;
+        border-top: 0.5px solid #e5e5e5;
+        background: #ffffff;
+      }
+      .bottom button {
+        flex: 1;
+        height: 50px;
+        font-size: 16px;
+      }
+      .all {
+        color: #333333;
+      }
+      .remove {
+        color: #ea4e3d;
+      }
+    `,
+  ];
 }
 
 declare global {

@@ -9,6 +9,7 @@ import { urlLauncher } from '../platform/url_launcher';
 import { TranslatorAudioPlayer } from '../speech/translate_audio_player';
 import { TtsUtil } from '../speech/TtsUtil';
 import { openAboutPage } from './hc_openers';
+import { sheetFrameStyles, sheetHeaderStyles } from './sheet_styles';
 
 const IMAGES = 'assets/images/';
 const DEFAULT_RATE = 0.6;
@@ -182,125 +183,91 @@ export class PersonPage extends LitElement {
     void Navigator.instance.back();
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
-      background: transparent;
-    }
-    .sheet {
-      height: 85vh;
-      display: flex;
-      flex-direction: column;
-    }
-    .strip {
-      flex: none;
-      height: 50px;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .strip img {
-      display: block;
-      width: 50px;
-      height: 17px;
-    }
-    .panel {
-      flex: 1;
-      min-height: 0;
-      display: flex;
-      flex-direction: column;
-      background: #f5f6fa;
-      border-radius: 10px 10px 0 0;
-      overflow: hidden;
-    }
-    .header {
-      flex: none;
-      height: 50px;
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      padding: 0 15px;
-      background: #ffffff;
-    }
-    .title {
-      margin: 0;
-      font-family: 'SOURCEHANSANSCN-BOLD', sans-serif;
-      font-size: 18px;
-      font-weight: 700;
-      color: #3579f5;
-    }
-    button {
-      font: inherit;
-      border: 0;
-      background: transparent;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .done {
-      height: 50px;
-      padding: 0 0 0 20px;
-      font-size: 15px;
-      color: #333333;
-    }
-    .rows {
-      flex: 1;
-      min-height: 0;
-      overflow-y: auto;
-      padding-bottom: 20px;
-    }
-    .speed {
-      margin-top: 40px;
-      padding: 15px 15px 5px;
-      background: #ffffff;
-    }
-    .speed-title {
-      margin: 0;
-      font-size: 15px;
-      font-weight: normal;
-      color: #333333;
-    }
-    .speed-line {
-      display: flex;
-      align-items: center;
-      gap: 10px;
-    }
-    .speed-line img {
-      flex: none;
-      width: 17px;
-      height: 17px;
-    }
-    ion-range {
-      flex: 1;
-      --bar-background: #dfe3ec;
-      --bar-background-active: #3579f5;
-      --knob-size: 24px;
-    }
-    .group {
-      margin-top: 30px;
-    }
-    .link {
-      box-sizing: border-box;
-      width: 100%;
-      height: 45px;
-      padding: 0 15px;
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      background: #ffffff;
-      font-size: 15px;
-      color: #333333;
-      text-align: left;
-    }
-    .link img {
-      width: 11px;
-      height: 11px;
-    }
-    .line {
-      height: 0.5px;
-      background: #e5e5e5;
-    }
-  `;
+  static override styles = [
+    sheetFrameStyles,
+    sheetHeaderStyles,
+    css`
+      .panel {
+        flex: 1;
+        min-height: 0;
+        display: flex;
+        flex-direction: column;
+        background: #f5f6fa;
+        border-radius: 10px 10px 0 0;
+        overflow: hidden;
+      }
+      button {
+        font: inherit;
+        border: 0;
+        background: transparent;
+        cursor: pointer;
+        -webkit-tap-highlight-color: transparent;
+      }
+      .done {
+        height: 50px;
+        padding: 0 0 0 20px;
+        font-size: 15px;
+        color: #333333;
+      }
+      .rows {
+        flex: 1;
+        min-height: 0;
+        overflow-y: auto;
+        padding-bottom: 20px;
+      }
+      .speed {
+        margin-top: 40px;
+        padding: 15px 15px 5px;
+        background: #ffffff;
+      }
+      .speed-title {
+        margin: 0;
+        font-size: 15px;
+        font-weight: normal;
+        color: #333333;
+      }
+      .speed-line {
+        display: flex;
+        align-items: center;
+        gap: 10px;
+      }
+      .speed-line img {
+        flex: none;
+        width: 17px;
+        height: 17px;
+      }
+      ion-range {
+        flex: 1;
+        --bar-background: #dfe3ec;
+        --bar-background-active: #3579f5;
+        --knob-size: 24px;
+      }
+      .group {
+        margin-top: 30px;
+      }
+      .link {
+        box-sizing: border-box;
+        width: 100%;
+        height: 45px;
+        padding: 0 15px;
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        background: #ffffff;
+        font-size: 15px;
+        color: #333333;
+        text-align: left;
+      }
+      .link img {
+        width: 11px;
+        height: 11px;
+      }
+      .line {
+        height: 0.5px;
+        background: #e5e5e5;
+      }
+    `,
+  ];
 }
 
 declare global {
