@@ -17,7 +17,9 @@ export function chromiumPath(): string {
       }
     }
   }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROME_PATH.');
+  throw new Error(
+    'Chromium not found: install it (Debian: apt-get install chromium) or set CHROME_PATH.',
+  );
 }
 
 /** Flags for a quiet headless Chromium on a machine without outside network. */

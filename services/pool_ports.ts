@@ -1,5 +1,8 @@
 /** Loopback ports of the translation-instance stand-ins that `npm start` runs. */
-export const DEFAULT_POOL_PORTS: readonly number[] = Array.from({ length: 15 }, (_, i) => 18101 + i);
+export const DEFAULT_POOL_PORTS: readonly number[] = Array.from(
+  { length: 15 },
+  (_, i) => 18101 + i,
+);
 
 /** Ports used by the end-to-end suite, so it never collides with a running `npm start`. */
 export const E2E_POOL_PORTS: readonly number[] = Array.from({ length: 15 }, (_, i) => 18201 + i);

@@ -40,9 +40,11 @@ export class LoadingOverlay extends LitElement {
         data-kind=${current.kind}
         style="border-radius:${radius}px"
       >
-        ${current.kind === 'status'
-          ? this._fadingCircle(indicatorSize)
-          : html`<div class="icon">${this._icon(current.kind)}</div>`}
+        ${
+          current.kind === 'status'
+            ? this._fadingCircle(indicatorSize)
+            : html`<div class="icon">${this._icon(current.kind)}</div>`
+        }
         ${current.status === '' ? nothing : html`<div class="status">${current.status}</div>`}
       </div>
     `;
@@ -54,8 +56,10 @@ export class LoadingOverlay extends LitElement {
       ${dots.map(
         (i) =>
           html`<span
-            style="transform:rotate(${(360 / DOTS) * i}deg);animation-delay:${(-1.2 +
-              (1.2 / DOTS) * i).toFixed(2)}s"
+            style="transform:rotate(${(360 / DOTS) * i}deg);animation-delay:${(
+              -1.2 +
+              (1.2 / DOTS) * i
+            ).toFixed(2)}s"
           ></span>`,
       )}
     </div>`;

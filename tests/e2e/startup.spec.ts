@@ -32,13 +32,18 @@ test.describe('start-up and the consent gate', () => {
       Object.defineProperty(window, '__locks', { value: calls });
       const orientation = screen.orientation;
       orientation.lock = (async (value: string) => {
-        calls.push({ orientation: value, screenDefined: customElements.get('text-page') !== undefined });
+        calls.push({
+          orientation: value,
+          screenDefined: customElements.get('text-page') !== undefined,
+        });
         throw new DOMException('not supported here', 'NotSupportedError');
       }) as typeof orientation.lock;
     });
     await openApp(page);
     const locks = await page.evaluate(
-      () => (window as unknown as { __locks: { orientation: string; screenDefined: boolean }[] }).__locks,
+      () =>
+        (window as unknown as { __locks: { orientation: string; screenDefined: boolean }[] })
+          .__locks,
     );
     expect(locks[0]).toEqual({ orientation: 'portrait-primary', screenDefined: false });
   });
@@ -132,7 +137,10 @@ test.describe('tab shell', () => {
     await openApp(page);
     const tabs = page.getByRole('tab');
     await expect(tabs).toHaveText(['文本', '对话', '收藏', '个人']);
-    await expect(tabs.first().locator('img')).toHaveAttribute('src', 'assets/images/tab_text_s.png');
+    await expect(tabs.first().locator('img')).toHaveAttribute(
+      'src',
+      'assets/images/tab_text_s.png',
+    );
     await expect(tabs.nth(3).locator('img')).toHaveAttribute('src', 'assets/images/tab_mine_n.png');
     const style = await tabs.nth(1).evaluate((el) => {
       const s = getComputedStyle(el);
@@ -141,7 +149,9 @@ test.describe('tab shell', () => {
     expect(style).toEqual({ size: '9.67px', color: 'rgb(183, 190, 204)' });
   });
 
-  test('tapping an empty area closes the keyboard, tapping a control does not', async ({ page }) => {
+  test('tapping an empty area closes the keyboard, tapping a control does not', async ({
+    page,
+  }) => {
     await openApp(page);
     const field = page.locator('text-page textarea');
     await field.click();

@@ -69,7 +69,9 @@ describe('Navigator', () => {
 
   it('replaces the top route, and does nothing when the top already has that name', async () => {
     await Navigator.instance.pushNamed('/first');
-    expect(await Navigator.instance.pushReplacementNamed('/second', { resultText: 'x' })).toBe(true);
+    expect(await Navigator.instance.pushReplacementNamed('/second', { resultText: 'x' })).toBe(
+      true,
+    );
     expect(await visibleTags()).toEqual(['home-screen', 'second-screen']);
     expect(Navigator.instance.routeNames).toEqual(['/', '/second']);
     expect(await Navigator.instance.pushReplacementNamed('/second', {})).toBe(false);

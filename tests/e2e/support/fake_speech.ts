@@ -100,14 +100,23 @@ export async function installFakeSpeech(
       }
 
       if (recognition) {
-        Object.defineProperty(window, 'SpeechRecognition', { value: FakeRecognition, configurable: true });
+        Object.defineProperty(window, 'SpeechRecognition', {
+          value: FakeRecognition,
+          configurable: true,
+        });
         Object.defineProperty(window, 'webkitSpeechRecognition', {
           value: FakeRecognition,
           configurable: true,
         });
       } else {
-        Object.defineProperty(window, 'SpeechRecognition', { value: undefined, configurable: true });
-        Object.defineProperty(window, 'webkitSpeechRecognition', { value: undefined, configurable: true });
+        Object.defineProperty(window, 'SpeechRecognition', {
+          value: undefined,
+          configurable: true,
+        });
+        Object.defineProperty(window, 'webkitSpeechRecognition', {
+          value: undefined,
+          configurable: true,
+        });
       }
 
       const queue: SpeechSynthesisUtterance[] = [];
@@ -169,7 +178,10 @@ export async function installFakeSpeech(
 
 /** Sets the transcript that the running (or next) recognition will hear. */
 export async function sayNext(page: Page, text: string): Promise<void> {
-  await page.evaluate((t) => (window as unknown as { __speech: { say(t: string): void } }).__speech.say(t), text);
+  await page.evaluate(
+    (t) => (window as unknown as { __speech: { say(t: string): void } }).__speech.say(t),
+    text,
+  );
 }
 
 export interface SpeechCounters {

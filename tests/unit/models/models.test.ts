@@ -6,9 +6,13 @@ import { TranslationModel } from '../../../src/models/translation_model';
 describe('shared models', () => {
   it('start from the launch defaults', () => {
     const t = new TranslationModel();
-    expect([t.sourceLanguage, t.targetLanguage, t.sourceText, t.targetText, t.collectionState]).toEqual(
-      ['自动识别', '英文', '', '', false],
-    );
+    expect([
+      t.sourceLanguage,
+      t.targetLanguage,
+      t.sourceText,
+      t.targetText,
+      t.collectionState,
+    ]).toEqual(['自动识别', '英文', '', '', false]);
     const o = new OCRModel();
     expect([o.sourceLanguage, o.targetLanguage, o.sourceText, o.targetText]).toEqual([
       '英文',

@@ -367,7 +367,7 @@ describe('overlapping jobs', () => {
     expect(b.results).toEqual([]);
   });
 
-  it("an earlier job still waiting shows its own time-out at its ten seconds", async () => {
+  it('an earlier job still waiting shows its own time-out at its ten seconds', async () => {
     LanguageTranslator.configure({ random: aim(0) });
     script(0, { translatedText: 'A', hold: true });
     const a = start();
