@@ -1,11 +1,9 @@
 /** `npm run bench`: every benchmark in turn; each prints its figures against its baseline. */
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 const benches = ['scripts/bench/translate.ts', 'scripts/bench/history_sheet.ts'];
 let failed = false;
 for (const bench of benches) {
-  if (!existsSync(bench)) continue;
   console.log(`\n== ${bench}`);
   const result = spawnSync('npx', ['tsx', bench], { stdio: 'inherit' });
   if (result.status !== 0) failed = true;

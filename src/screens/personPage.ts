@@ -10,9 +10,9 @@ import { TranslatorAudioPlayer } from '../speech/translate_audio_player';
 import { TtsUtil } from '../speech/TtsUtil';
 import { openAboutPage } from './hc_openers';
 import { sheetFrameStyles, sheetHeaderStyles } from './sheet_styles';
+import { DEFAULT_SPEECH_RATE, SPEECH_RATE_KEY } from '../speech/speech_rate';
 
 const IMAGES = 'assets/images/';
-const DEFAULT_RATE = 0.6;
 const MIN_RATE = 0.2;
 const MAX_RATE = 1.0;
 const DIVISIONS = 5;
@@ -35,7 +35,7 @@ export function nearestRateStep(value: number): number {
 @customElement('person-page')
 export class PersonPage extends LitElement {
   /** The rate the slider shows. */
-  @state() private _rate = DEFAULT_RATE;
+  @state() private _rate = DEFAULT_SPEECH_RATE;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -45,7 +45,7 @@ export class PersonPage extends LitElement {
   /** Shows the stored rate, when there is one. */
   async getRateValue(): Promise<void> {
     try {
-      const stored = await preferences.getDouble('rate');
+      const stored = await preferences.getDouble(SPEECH_RATE_KEY);
       if (stored !== null) this._rate = stored;
     } catch (error) {
       console.error('the stored speech rate could not be read', error);
@@ -175,7 +175,7 @@ export class PersonPage extends LitElement {
         .catch((error: unknown) => console.error('setting the playback rate failed', error));
     }
     preferences
-      .setDouble('rate', rate)
+      .setDouble(SPEECH_RATE_KEY, rate)
       .catch((error: unknown) => console.error('storing the speech rate failed', error));
   }
 

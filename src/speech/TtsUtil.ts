@@ -1,16 +1,5 @@
-import { preferences } from '../platform/preferences';
 import { createSynthesiser, type SpeechSynthesiser } from '../platform/tts';
-
-const DEFAULT_RATE = 0.6;
-
-async function readStoredRate(): Promise<number | null> {
-  try {
-    return await preferences.getDouble('rate');
-  } catch (error) {
-    console.error('stored speech rate unreadable', error);
-    return null;
-  }
-}
+import { DEFAULT_SPEECH_RATE, readStoredRate } from './speech_rate';
 
 /** On-device speech: one synthesiser, set up once, speaking in the order asked. */
 export class TtsUtil {
@@ -26,7 +15,7 @@ export class TtsUtil {
   private constructor() {
     this._volume = 0.5;
     this._pitch = 1.0;
-    this._rate = DEFAULT_RATE;
+    this._rate = DEFAULT_SPEECH_RATE;
     this.synthesiser = createSynthesiser();
     this._order = this.initTtsUtil().catch((error: unknown) => {
       console.error('speech synthesiser set-up failed', error);
@@ -79,7 +68,7 @@ export class TtsUtil {
     s.setErrorHandler((message) => console.log(`错误: ${message}`));
     await s.setQueueMode(1);
     await s.setVolume(this._volume);
-    this._rate = (await readStoredRate()) ?? DEFAULT_RATE;
+    this._rate = (await readStoredRate()) ?? DEFAULT_SPEECH_RATE;
     await s.setSpeechRate(this._rate);
     await s.setPitch(this._pitch);
   }

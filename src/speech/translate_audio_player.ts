@@ -1,10 +1,8 @@
 import { config } from '../app/config';
 import { HttpClient } from '../app/httpOverrides';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audio_player';
-import { preferences } from '../platform/preferences';
 import { isSupportedCode } from '../translate/language_codes';
-
-const DEFAULT_RATE = 0.6;
+import { DEFAULT_SPEECH_RATE, readStoredRate } from './speech_rate';
 
 /** A language code the translation service's audio does not accept. */
 export class UnsupportedLanguageError extends Error {
@@ -39,7 +37,7 @@ export function buildAudioUrl(primaryBase: string, text: string, code: string): 
 
 /** Playback runs at twice the stored speech rate (0.6 when none is stored). */
 export function playbackRateFor(storedRate: number | null): number {
-  return 2 * (storedRate ?? DEFAULT_RATE);
+  return 2 * (storedRate ?? DEFAULT_SPEECH_RATE);
 }
 
 /** True exactly when the instance's root answers 200; a failed request rejects. */
@@ -142,15 +140,6 @@ export class TranslatorAudioPlayer {
     await this.sourcePlayer.setPlaybackRate(rate);
     await this.targetPlayer.setVolume(0.5);
     await this.targetPlayer.setPlaybackRate(rate);
-  }
-}
-
-async function readStoredRate(): Promise<number | null> {
-  try {
-    return await preferences.getDouble('rate');
-  } catch (error) {
-    console.error('stored speech rate unreadable', error);
-    return null;
   }
 }
 
