@@ -13,6 +13,7 @@ const outDir = `dist-e2e${slot === 0 ? '' : `-${slot}`}`;
 /** End-to-end runs of the production build in Chromium with a phone viewport. */
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   // The stand-in pool is shared and scripted per test, so tests run one at a time.
   workers: 1,
   fullyParallel: false,
