@@ -71,9 +71,13 @@ export const systemChrome = {
     const notice = document.createElement('div');
     notice.id = 'app-closed';
     notice.setAttribute('role', 'status');
-    notice.innerHTML =
-      '<div class="app-closed__title">言桥已关闭</div>' +
-      '<div class="app-closed__hint">重新打开页面即可再次使用</div>';
+    const title = document.createElement('div');
+    title.className = 'app-closed__title';
+    title.textContent = '言桥已关闭';
+    const hint = document.createElement('div');
+    hint.className = 'app-closed__hint';
+    hint.textContent = '重新打开页面即可再次使用';
+    notice.append(title, hint);
     document.body.replaceChildren(notice);
   },
 };
