@@ -24,7 +24,7 @@ import { FavouriteIndex } from './hc_favourite_index';
 import { SlidableWidget } from './slidable_widget';
 import './scroll_list_widget';
 import type { ScrollListWidget } from './scroll_list_widget';
-import { sheetFrameStyles } from './sheet_styles';
+import { sheetFrameStyles, sheetHeaderStyles } from './sheet_styles';
 
 const IMAGES = 'assets/images/';
 
@@ -197,6 +197,7 @@ export class HcEditPage extends LitElement {
 
   static override styles = [
     sheetFrameStyles,
+    sheetHeaderStyles,
     css`
       .panel {
         flex: 1;
@@ -206,28 +207,6 @@ export class HcEditPage extends LitElement {
         background: #ffffff;
         border-radius: 10px 10px 0 0;
         overflow: hidden;
-      }
-      .header {
-        flex: none;
-        height: 50px;
-        display: flex;
-        align-items: center;
-        justify-content: space-between;
-        padding: 0 15px;
-      }
-      .title {
-        margin: 0;
-        font-family: 'SOURCEHANSANSCN-BOLD', sans-serif;
-        font-size: 18px;
-        font-weight: 700;
-        color: #3579f5;
-      }
-      button {
-        font: inherit;
-        border: 0;
-        background: transparent;
-        cursor: pointer;
-        -webkit-tap-highlight-color: transparent;
       }
       .edit {
         height: 50px;

@@ -196,13 +196,6 @@ export class PersonPage extends LitElement {
         border-radius: 10px 10px 0 0;
         overflow: hidden;
       }
-      button {
-        font: inherit;
-        border: 0;
-        background: transparent;
-        cursor: pointer;
-        -webkit-tap-highlight-color: transparent;
-      }
       .done {
         height: 50px;
         padding: 0 0 0 20px;

@@ -44,4 +44,11 @@ export const sheetHeaderStyles = css`
     font-weight: 700;
     color: #3579f5;
   }
+  button {
+    font: inherit;
+    border: 0;
+    background: transparent;
+    cursor: pointer;
+    -webkit-tap-highlight-color: transparent;
+  }
 `;
