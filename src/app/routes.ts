@@ -13,5 +13,5 @@ export type RouteArguments = Readonly<Record<string, unknown>>;
 export const routes: Readonly<Record<string, RouteDef>> = {
   // The text screen is part of the home and is always loaded; nothing pushes this route.
   '/TextPage': { tag: 'text-page', load: async () => undefined },
-  '/dialoguePage': { tag: 'dialogue-page', load: () => import('../screens/dialogue_page') },
+  '/dialoguePage': { tag: 'dialogue-page', load: () => import('../screens/dialogue/dialogue_page') },
 };

@@ -2,7 +2,7 @@ import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { LagType, PageType } from '../models/enums';
-import { OverlayPresence } from '../screens/overlay_presence';
+import { OverlayPresence } from '../controllers/overlay_presence';
 import { initialTabIndex } from './lag_picker_logic';
 import './lagSourcePage';
 

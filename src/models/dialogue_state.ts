@@ -1,8 +1,8 @@
 import { Loading } from '../app/loading';
-import { ChangeNotifier } from '../models/change_notifier';
-import { DialogueTextModel } from '../models/dialogue_text_model';
+import { ChangeNotifier } from './change_notifier';
+import { DialogueTextModel } from './dialogue_text_model';
 import { LanguageTranslator, type TranslationJob } from '../translate/language_translator';
-import { dialogueLanguageCodes } from './dialogue_logic';
+import { dialogueLanguageCodes } from '../screens/dialogue/dialogue_logic';
 
 /**
  * How long a translation may keep both speaker buttons locked. It equals the

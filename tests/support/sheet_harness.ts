@@ -1,11 +1,11 @@
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
-import '../../../src/styles/fonts.css';
-import '../../../src/styles/shell.css';
+import '../../src/styles/fonts.css';
+import '../../src/styles/shell.css';
 import { vi } from 'vitest';
-import { initIonic } from '../../../src/app/ionic';
-import { Navigator } from '../../../src/app/navigator';
-import { ModelRegistry } from '../../../src/models/providers';
+import { initIonic } from '../../src/app/ionic';
+import { Navigator } from '../../src/app/navigator';
+import { ModelRegistry } from '../../src/models/providers';
 
 /** A plain screen for the route stack under the sheets. */
 class StackScreen extends HTMLElement {

@@ -1,6 +1,6 @@
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { Navigator } from '../app/navigator';
+import { Navigator } from '../../app/navigator';
 
 /** Asks before the whole conversation is cleared. */
 @customElement('dialog-delete')

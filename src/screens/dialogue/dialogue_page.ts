@@ -9,19 +9,19 @@ import {
   type TemplateResult,
 } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import type { Subscription } from '../app/event_bus';
-import { Loading } from '../app/loading';
-import { ModelWatcher } from '../app/model_watcher';
-import { Navigator } from '../app/navigator';
-import type { DialogueTextModel } from '../models/dialogue_text_model';
-import { dialogueModel } from '../models/providers';
-import { clipboard } from '../platform/clipboard';
-import { AuthorityManager } from '../speech/authority_manager';
-import { TranslateSpeekerRecognizer } from '../speech/translate_speeker_recognizer';
-import { TtsUtil } from '../speech/TtsUtil';
+import type { Subscription } from '../../app/event_bus';
+import { Loading } from '../../app/loading';
+import { ModelWatcher } from '../../controllers/model_watcher';
+import { Navigator } from '../../app/navigator';
+import type { DialogueTextModel } from '../../models/dialogue_text_model';
+import { dialogueModel } from '../../models/providers';
+import { clipboard } from '../../platform/clipboard';
+import { AuthorityManager } from '../../speech/authority_manager';
+import { TranslateSpeekerRecognizer } from '../../speech/translate_speeker_recognizer';
+import { TtsUtil } from '../../speech/TtsUtil';
 import { decideSpeakerPress, type Speaker } from './dialogue_logic';
-import { DialogueState } from './dialogue_state';
-import './voice_wave';
+import { DialogueState } from '../../models/dialogue_state';
+import '../shared/voice_wave';
 
 const SOURCE_COLOR = '#DC5E56';
 const TARGET_COLOR = '#3579F5';

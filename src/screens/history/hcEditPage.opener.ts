@@ -1,6 +1,6 @@
-import { Navigator } from '../app/navigator';
-import type { EditorPageType } from '../models/enums';
-import './sheets.css';
+import { Navigator } from '../../app/navigator';
+import type { EditorPageType } from '../../models/enums';
+import '../../styles/sheets.css';
 
 /** The sheet's box spans the screen, so 0.85 shows exactly 85 % of it (see sheets.css). */
 const SCREEN_SHEET = 'yq-sheet-screen';
@@ -17,7 +17,7 @@ export async function openHcEditPage(type: EditorPageType): Promise<void> {
 
 /** Opens the personal sheet; resolves once it has closed. */
 export async function openPersonPage(): Promise<void> {
-  await import('./personPage');
+  await import('../personal/personPage');
   await Navigator.instance.showModalBottomSheet(
     'person-page',
     {},
@@ -27,7 +27,7 @@ export async function openPersonPage(): Promise<void> {
 
 /** Opens the About sheet over whatever is shown; resolves once it has closed. */
 export async function openAboutPage(): Promise<void> {
-  await import('./aboutPage');
+  await import('../personal/aboutPage');
   await Navigator.instance.showModalBottomSheet(
     'about-page',
     {},

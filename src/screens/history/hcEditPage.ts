@@ -1,9 +1,9 @@
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { createRef, ref, type Ref } from 'lit/directives/ref.js';
-import { Loading } from '../app/loading';
-import { EditorPageType } from '../models/enums';
-import { SqliteManager } from '../store/sqlite_manager';
+import { Loading } from '../../app/loading';
+import { EditorPageType } from '../../models/enums';
+import { SqliteManager } from '../../store/sqlite_manager';
 import { HCDataItem } from './hcDataItem';
 import {
   allSelect,
@@ -24,7 +24,7 @@ import { FavouriteIndex } from './hc_favourite_index';
 import { SlidableWidget } from './slidable_widget';
 import './scroll_list_widget';
 import type { ScrollListWidget } from './scroll_list_widget';
-import { sheetFrameStyles, sheetHeaderStyles } from './sheet_styles';
+import { sheetFrameStyles, sheetHeaderStyles } from '../shared/sheet_frame';
 
 const IMAGES = 'assets/images/';
 

@@ -1,5 +1,5 @@
-import { EditorPageType } from '../models/enums';
-import { SqliteManager } from '../store/sqlite_manager';
+import { EditorPageType } from '../../models/enums';
+import { SqliteManager } from '../../store/sqlite_manager';
 import type { HCDataItem } from './hcDataItem';
 import type { SlidableWidget } from './slidable_widget';
 

@@ -1,5 +1,5 @@
-import { CHModel } from '../store/sqlite_collection_model';
-import type { SqliteManager } from '../store/sqlite_manager';
+import { CHModel } from '../../store/sqlite_collection_model';
+import type { SqliteManager } from '../../store/sqlite_manager';
 
 /** A favourite's id, or undefined when storing it failed. */
 type FavouriteId = Promise<number | undefined>;

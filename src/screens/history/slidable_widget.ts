@@ -1,8 +1,8 @@
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { Loading } from '../app/loading';
-import { EditorPageType } from '../models/enums';
-import { SqliteManager } from '../store/sqlite_manager';
+import { Loading } from '../../app/loading';
+import { EditorPageType } from '../../models/enums';
+import { SqliteManager } from '../../store/sqlite_manager';
 import type { HCDataItem } from './hcDataItem';
 import { globalKeys, isEditing, type SlidableHandle } from './hc_edit_state';
 import type { FavouriteIndex } from './hc_favourite_index';

@@ -1,7 +1,7 @@
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { packageInfo } from '../platform/package_info';
-import { sheetFrameStyles } from './sheet_styles';
+import { packageInfo } from '../../platform/package_info';
+import { sheetFrameStyles } from '../shared/sheet_frame';
 
 const IMAGES = 'assets/images/';
 

@@ -1,16 +1,16 @@
 import type { RangeCustomEvent } from '@ionic/core/components';
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { config } from '../app/config';
-import { Navigator } from '../app/navigator';
-import { preferences } from '../platform/preferences';
-import { share } from '../platform/share';
-import { urlLauncher } from '../platform/url_launcher';
-import { TranslatorAudioPlayer } from '../speech/translate_audio_player';
-import { TtsUtil } from '../speech/TtsUtil';
-import { openAboutPage } from './hc_openers';
-import { sheetFrameStyles, sheetHeaderStyles } from './sheet_styles';
-import { DEFAULT_SPEECH_RATE, SPEECH_RATE_KEY } from '../speech/speech_rate';
+import { config } from '../../app/config';
+import { Navigator } from '../../app/navigator';
+import { preferences } from '../../platform/preferences';
+import { share } from '../../platform/share';
+import { urlLauncher } from '../../platform/url_launcher';
+import { TranslatorAudioPlayer } from '../../speech/translate_audio_player';
+import { TtsUtil } from '../../speech/TtsUtil';
+import { openAboutPage } from '../history/hcEditPage.opener';
+import { sheetFrameStyles, sheetHeaderStyles } from '../shared/sheet_frame';
+import { DEFAULT_SPEECH_RATE, SPEECH_RATE_KEY } from '../../speech/speech_rate';
 
 const IMAGES = 'assets/images/';
 const MIN_RATE = 0.2;

@@ -1,11 +1,11 @@
 import { LitElement, css, html, type ReactiveController, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { Loading } from '../app/loading';
-import { appLifecycle } from '../platform/app_lifecycle';
-import { packageInfo } from '../platform/package_info';
-import { preferences } from '../platform/preferences';
-import { urlLauncher } from '../platform/url_launcher';
-import { OverlayPresence } from './overlay_presence';
+import { Loading } from '../../app/loading';
+import { appLifecycle } from '../../platform/app_lifecycle';
+import { packageInfo } from '../../platform/package_info';
+import { preferences } from '../../platform/preferences';
+import { urlLauncher } from '../../platform/url_launcher';
+import { OverlayPresence } from '../../controllers/overlay_presence';
 import { IS_RATED_KEY } from './rate_manager';
 
 /** The store page of an application on Android. */

@@ -1,5 +1,5 @@
-import { Navigator } from '../app/navigator';
-import { preferences } from '../platform/preferences';
+import { Navigator } from '../../app/navigator';
+import { preferences } from '../../platform/preferences';
 
 /** The prompt is never shown before this many whole seconds have passed since `startDate`. */
 export const RATE_MIN_AGE_SECONDS = 60;

@@ -1,4 +1,4 @@
-import { availableCameras, type CameraDescription } from '../platform/camera';
+import { availableCameras, type CameraDescription } from '../../platform/camera';
 
 /**
  * The device's cameras, filled by `CameraLoad`. The camera screen opens the first one;

@@ -1,13 +1,13 @@
-import { Navigator } from '../app/navigator';
-import type { LagType, PageType } from '../models/enums';
-import './sheets.css';
+import { Navigator } from '../../app/navigator';
+import type { LagType, PageType } from '../../models/enums';
+import '../../styles/sheets.css';
 
 /** Sheet class: the sheet's box spans the full screen height (see sheets.css). */
 const SCREEN_SHEET = 'yq-sheet-screen';
 
 /** The language picker for one side of one flow; resolves when it has closed. */
 export async function openLagSPage(lagType: LagType, pageType: PageType): Promise<void> {
-  await import('../languages/LagSPage');
+  await import('../../languages/LagSPage');
   await Navigator.instance.showModalBottomSheet(
     'lag-s-page',
     { lagType, pageType },

@@ -1,8 +1,8 @@
 import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { TranslateSpeekerRecognizer } from '../speech/translate_speeker_recognizer';
-import { OverlayPresence } from './overlay_presence';
-import './voice_wave';
+import { TranslateSpeekerRecognizer } from '../../speech/translate_speeker_recognizer';
+import { OverlayPresence } from '../../controllers/overlay_presence';
+import '../shared/voice_wave';
 
 /** Height of the sheet's content; its opener sizes the sheet to it. */
 export const INPUT_SPEEK_SHEET_HEIGHT = 410;

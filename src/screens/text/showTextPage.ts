@@ -7,8 +7,8 @@ import {
   type TemplateResult,
 } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { systemChrome } from '../platform/system_chrome';
-import { OverlayPresence } from './overlay_presence';
+import { systemChrome } from '../../platform/system_chrome';
+import { OverlayPresence } from '../../controllers/overlay_presence';
 
 /** True when the window is wider than tall. */
 export function isLandscape(width: number, height: number): boolean {

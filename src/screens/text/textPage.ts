@@ -1,24 +1,24 @@
 import { LitElement, css, html, nothing, type ReactiveController, type TemplateResult } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import type { Subscription } from '../app/event_bus';
-import { Loading } from '../app/loading';
-import { ModelWatcher } from '../app/model_watcher';
-import { Navigator } from '../app/navigator';
-import { EditorPageType, LagType, PageType } from '../models/enums';
-import { translationModel } from '../models/providers';
-import { clipboard } from '../platform/clipboard';
-import { systemChrome } from '../platform/system_chrome';
-import { AuthorityManager } from '../speech/authority_manager';
-import { TranslateSpeekerRecognizer } from '../speech/translate_speeker_recognizer';
-import { TranslatorAudioPlayer } from '../speech/translate_audio_player';
-import { TtsUtil } from '../speech/TtsUtil';
-import { SqliteManager } from '../store/sqlite_manager';
-import { CHModel } from '../store/sqlite_collection_model';
-import { LanguageTranslator } from '../translate/language_translator';
-import { CameraLoad } from './camera_load';
-import { openHcEditPage } from './hc_openers';
-import { RageManager, alertRateDialog } from './rate_manager';
-import { openInputSpeekPage, openLagSPage, openShowTextPage } from './sheet_openers';
+import type { Subscription } from '../../app/event_bus';
+import { Loading } from '../../app/loading';
+import { ModelWatcher } from '../../controllers/model_watcher';
+import { Navigator } from '../../app/navigator';
+import { EditorPageType, LagType, PageType } from '../../models/enums';
+import { translationModel } from '../../models/providers';
+import { clipboard } from '../../platform/clipboard';
+import { systemChrome } from '../../platform/system_chrome';
+import { AuthorityManager } from '../../speech/authority_manager';
+import { TranslateSpeekerRecognizer } from '../../speech/translate_speeker_recognizer';
+import { TranslatorAudioPlayer } from '../../speech/translate_audio_player';
+import { TtsUtil } from '../../speech/TtsUtil';
+import { SqliteManager } from '../../store/sqlite_manager';
+import { CHModel } from '../../store/sqlite_collection_model';
+import { LanguageTranslator } from '../../translate/language_translator';
+import { CameraLoad } from '../photo/camera_load';
+import { openHcEditPage } from '../history/hcEditPage.opener';
+import { RageManager, alertRateDialog } from '../personal/rate_manager';
+import { openInputSpeekPage, openLagSPage, openShowTextPage } from './inputSpeekPage.opener';
 import {
   StarredFavourite,
   countTranslateStart,

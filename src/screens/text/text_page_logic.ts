@@ -1,5 +1,5 @@
-import { findLanguageByName } from '../languages/lag_data_item';
-import { LanguageData } from '../languages/languageData';
+import { findLanguageByName } from '../../languages/lag_data_item';
+import { LanguageData } from '../../languages/languageData';
 
 /** Colour of the "翻译" button above the keyboard: blue with text to translate, grey without. */
 export const TRANSLATE_BUTTON_ACTIVE = '#3579F5';

@@ -1,6 +1,6 @@
 import { LitElement, html } from 'lit';
 import { afterEach, expect, it } from 'vitest';
-import { ModelWatcher } from '../../../src/app/model_watcher';
+import { ModelWatcher } from '../../../src/controllers/model_watcher';
 import { TranslationModel } from '../../../src/models/translation_model';
 
 const model = new TranslationModel();

@@ -6,7 +6,7 @@ import {
   installRecognition,
   restoreBrowser,
   ScriptedRecognition,
-} from './scripted_recognition';
+} from '../../support/scripted_speech';
 
 function current(): ScriptedRecognition {
   const last = ScriptedRecognition.instances.at(-1);

@@ -5,7 +5,7 @@ import {
   installRecognition,
   restoreBrowser,
   ScriptedRecognition,
-} from './scripted_recognition';
+} from '../../support/scripted_speech';
 
 const APP = { APP_ID: '7be1f2a6', mEngineType: 'cloud' } as const;
 

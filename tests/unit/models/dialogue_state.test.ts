@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../../../src/app/loading';
-import { DIALOGUE_BUSY_LIMIT_MS, DialogueState } from '../../../src/screens/dialogue_state';
+import { DIALOGUE_BUSY_LIMIT_MS, DialogueState } from '../../../src/models/dialogue_state';
 import {
   LanguageTranslator,
   type TranslationJob,

@@ -1,7 +1,7 @@
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
-import '../../../src/styles/app.css';
-import '../../../src/styles/shell.css';
+import '../../../../src/styles/app.css';
+import '../../../../src/styles/shell.css';
 import {
   afterEach,
   beforeAll,
@@ -13,18 +13,18 @@ import {
   type MockInstance,
 } from 'vitest';
 import { cdp, page } from 'vitest/browser';
-import { initIonic } from '../../../src/app/ionic';
-import { Loading } from '../../../src/app/loading';
-import '../../../src/app/loading_overlay';
-import { Navigator } from '../../../src/app/navigator';
-import { DialogueTextModel } from '../../../src/models/dialogue_text_model';
-import { ModelRegistry, dialogueModel } from '../../../src/models/providers';
-import type { DialoguePage } from '../../../src/screens/dialogue_page';
-import { DialogueState } from '../../../src/screens/dialogue_state';
-import { AuthorityManager } from '../../../src/speech/authority_manager';
-import { TranslateSpeekerRecognizer } from '../../../src/speech/translate_speeker_recognizer';
-import { TtsUtil } from '../../../src/speech/TtsUtil';
-import { LanguageTranslator } from '../../../src/translate/language_translator';
+import { initIonic } from '../../../../src/app/ionic';
+import { Loading } from '../../../../src/app/loading';
+import '../../../../src/app/loading_overlay';
+import { Navigator } from '../../../../src/app/navigator';
+import { DialogueTextModel } from '../../../../src/models/dialogue_text_model';
+import { ModelRegistry, dialogueModel } from '../../../../src/models/providers';
+import type { DialoguePage } from '../../../../src/screens/dialogue/dialogue_page';
+import { DialogueState } from '../../../../src/models/dialogue_state';
+import { AuthorityManager } from '../../../../src/speech/authority_manager';
+import { TranslateSpeekerRecognizer } from '../../../../src/speech/translate_speeker_recognizer';
+import { TtsUtil } from '../../../../src/speech/TtsUtil';
+import { LanguageTranslator } from '../../../../src/translate/language_translator';
 import { TranslationStandIn, installScriptedSpeech, speech } from './dialogue_fakes';
 
 customElements.define('home-screen', class extends HTMLElement {});

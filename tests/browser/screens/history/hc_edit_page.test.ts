@@ -1,21 +1,21 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { initIonic } from '../../../src/app/ionic';
-import { Loading } from '../../../src/app/loading';
-import { Navigator } from '../../../src/app/navigator';
-import { EditorPageType } from '../../../src/models/enums';
-import type { HcEditPage } from '../../../src/screens/hcEditPage';
+import { initIonic } from '../../../../src/app/ionic';
+import { Loading } from '../../../../src/app/loading';
+import { Navigator } from '../../../../src/app/navigator';
+import { EditorPageType } from '../../../../src/models/enums';
+import type { HcEditPage } from '../../../../src/screens/history/hcEditPage';
 import {
   dataItems,
   globalKeys,
   isEditing,
   slidableWidgets,
-} from '../../../src/screens/hc_edit_state';
-import { openHcEditPage } from '../../../src/screens/hc_openers';
-import type { ScrollListWidget } from '../../../src/screens/scroll_list_widget';
-import type { SlidableWidget } from '../../../src/screens/slidable_widget';
-import { CHModel } from '../../../src/store/sqlite_collection_model';
-import { SqliteManager } from '../../../src/store/sqlite_manager';
+} from '../../../../src/screens/history/hc_edit_state';
+import { openHcEditPage } from '../../../../src/screens/history/hcEditPage.opener';
+import type { ScrollListWidget } from '../../../../src/screens/history/scroll_list_widget';
+import type { SlidableWidget } from '../../../../src/screens/history/slidable_widget';
+import { CHModel } from '../../../../src/store/sqlite_collection_model';
+import { SqliteManager } from '../../../../src/store/sqlite_manager';
 import {
   GatedDriver,
   buttonLabels,

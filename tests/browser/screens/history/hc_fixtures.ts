@@ -1,7 +1,7 @@
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
-import '../../../src/styles/app.css';
-import '../../../src/styles/shell.css';
+import '../../../../src/styles/app.css';
+import '../../../../src/styles/shell.css';
 import type {
   RunResult,
   SqlConnection,
@@ -9,8 +9,8 @@ import type {
   SqlRow,
   SqlValue,
   TransactionMode,
-} from '../../../src/store/connection';
-import { wasmDriver } from '../../../src/store/wasm_connection';
+} from '../../../../src/store/connection';
+import { wasmDriver } from '../../../../src/store/wasm_connection';
 
 /** Resolves once the next modal has finished its entry animation. */
 export function nextPresented(): Promise<HTMLIonModalElement> {

@@ -9,19 +9,19 @@ import {
   type MockInstance,
 } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { config } from '../../../src/app/config';
-import { initIonic } from '../../../src/app/ionic';
-import { Loading } from '../../../src/app/loading';
-import { Navigator } from '../../../src/app/navigator';
-import { packageInfo, type PackageInfo } from '../../../src/platform/package_info';
-import { preferences } from '../../../src/platform/preferences';
-import { share } from '../../../src/platform/share';
-import { urlLauncher } from '../../../src/platform/url_launcher';
-import type { PersonPage } from '../../../src/screens/personPage';
-import { openPersonPage } from '../../../src/screens/hc_openers';
-import { TranslatorAudioPlayer } from '../../../src/speech/translate_audio_player';
-import { TtsUtil } from '../../../src/speech/TtsUtil';
-import { buttonNamed, dismissAllModals, nextPresented, settle, shadowOf } from './hc_fixtures';
+import { config } from '../../../../src/app/config';
+import { initIonic } from '../../../../src/app/ionic';
+import { Loading } from '../../../../src/app/loading';
+import { Navigator } from '../../../../src/app/navigator';
+import { packageInfo, type PackageInfo } from '../../../../src/platform/package_info';
+import { preferences } from '../../../../src/platform/preferences';
+import { share } from '../../../../src/platform/share';
+import { urlLauncher } from '../../../../src/platform/url_launcher';
+import type { PersonPage } from '../../../../src/screens/personal/personPage';
+import { openPersonPage } from '../../../../src/screens/history/hcEditPage.opener';
+import { TranslatorAudioPlayer } from '../../../../src/speech/translate_audio_player';
+import { TtsUtil } from '../../../../src/speech/TtsUtil';
+import { buttonNamed, dismissAllModals, nextPresented, settle, shadowOf } from '../history/hc_fixtures';
 
 interface Sheet {
   readonly modal: HTMLIonModalElement;

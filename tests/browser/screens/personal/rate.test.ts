@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Loading } from '../../../src/app/loading';
-import { Navigator } from '../../../src/app/navigator';
-import { preferences } from '../../../src/platform/preferences';
-import type { RageAppPage } from '../../../src/screens/rate_app_page';
-import { RageManager, alertRateDialog } from '../../../src/screens/rate_manager';
+import { Loading } from '../../../../src/app/loading';
+import { Navigator } from '../../../../src/app/navigator';
+import { preferences } from '../../../../src/platform/preferences';
+import type { RageAppPage } from '../../../../src/screens/personal/rate_app_page';
+import { RageManager, alertRateDialog } from '../../../../src/screens/personal/rate_manager';
 import {
   deep,
   mountApp,
   nextPresented,
   watchDismissal,
   type Harness,
-} from '../support/sheet_harness';
+} from '../../../support/sheet_harness';
 
 const T0 = new Date('2025-03-01T09:00:00');
 const STORE = 'market://details?id=com.yanqiao.translator';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import '../../../src/screens/voice_wave';
-import type { VoiceWave } from '../../../src/screens/voice_wave';
+import '../../../../src/screens/shared/voice_wave';
+import type { VoiceWave } from '../../../../src/screens/shared/voice_wave';
 
 const nextFrame = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => resolve()));

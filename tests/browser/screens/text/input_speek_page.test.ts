@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InputSpeekPage } from '../../../src/screens/inputSpeekPage';
-import { openInputSpeekPage } from '../../../src/screens/sheet_openers';
-import type { VoiceWave } from '../../../src/screens/voice_wave';
-import { TranslateSpeekerRecognizer } from '../../../src/speech/translate_speeker_recognizer';
+import type { InputSpeekPage } from '../../../../src/screens/text/inputSpeekPage';
+import { openInputSpeekPage } from '../../../../src/screens/text/inputSpeekPage.opener';
+import type { VoiceWave } from '../../../../src/screens/shared/voice_wave';
+import { TranslateSpeekerRecognizer } from '../../../../src/speech/translate_speeker_recognizer';
 import {
   deep,
   mountApp,
   nextPresented,
   watchDismissal,
   type Harness,
-} from '../support/sheet_harness';
+} from '../../../support/sheet_harness';
 
 let harness: Harness;
 

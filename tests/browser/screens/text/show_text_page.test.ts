@@ -1,15 +1,15 @@
 import { page } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { systemChrome } from '../../../src/platform/system_chrome';
-import { openShowTextPage } from '../../../src/screens/sheet_openers';
-import type { ShowTextPage } from '../../../src/screens/showTextPage';
+import { systemChrome } from '../../../../src/platform/system_chrome';
+import { openShowTextPage } from '../../../../src/screens/text/inputSpeekPage.opener';
+import type { ShowTextPage } from '../../../../src/screens/text/showTextPage';
 import {
   deep,
   mountApp,
   nextPresented,
   watchDismissal,
   type Harness,
-} from '../support/sheet_harness';
+} from '../../../support/sheet_harness';
 
 let harness: Harness;
 

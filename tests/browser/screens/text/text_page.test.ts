@@ -1,23 +1,23 @@
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
-import '../../../src/styles/app.css';
-import '../../../src/styles/shell.css';
+import '../../../../src/styles/app.css';
+import '../../../../src/styles/shell.css';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
-import { initIonic } from '../../../src/app/ionic';
-import { Loading } from '../../../src/app/loading';
-import { Navigator } from '../../../src/app/navigator';
-import { LagType, PageType, EditorPageType } from '../../../src/models/enums';
-import { ModelRegistry, translationModel } from '../../../src/models/providers';
-import { _cameras } from '../../../src/screens/camera_load';
-import { RageManager } from '../../../src/screens/rate_manager';
-import '../../../src/screens/textPage';
-import type { TextPage } from '../../../src/screens/textPage';
-import { resetTranslateCountForTests } from '../../../src/screens/text_page_logic';
-import { TranslateSpeekerRecognizer } from '../../../src/speech/translate_speeker_recognizer';
-import { SqliteManager } from '../../../src/store/sqlite_manager';
-import { CHModel } from '../../../src/store/sqlite_collection_model';
-import { LanguageTranslator } from '../../../src/translate/language_translator';
+import { initIonic } from '../../../../src/app/ionic';
+import { Loading } from '../../../../src/app/loading';
+import { Navigator } from '../../../../src/app/navigator';
+import { LagType, PageType, EditorPageType } from '../../../../src/models/enums';
+import { ModelRegistry, translationModel } from '../../../../src/models/providers';
+import { _cameras } from '../../../../src/screens/photo/camera_load';
+import { RageManager } from '../../../../src/screens/personal/rate_manager';
+import '../../../../src/screens/text/textPage';
+import type { TextPage } from '../../../../src/screens/text/textPage';
+import { resetTranslateCountForTests } from '../../../../src/screens/text/text_page_logic';
+import { TranslateSpeekerRecognizer } from '../../../../src/speech/translate_speeker_recognizer';
+import { SqliteManager } from '../../../../src/store/sqlite_manager';
+import { CHModel } from '../../../../src/store/sqlite_collection_model';
+import { LanguageTranslator } from '../../../../src/translate/language_translator';
 
 /**
  * The translation instance, replaced at the client's fetch: it answers in the instances'

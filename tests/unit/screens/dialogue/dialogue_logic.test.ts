@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DialogueModel } from '../../../src/models/dialogue_model';
+import { DialogueModel } from '../../../../src/models/dialogue_model';
 import {
   decideSpeakerPress,
   dialogueLanguageCodes,
   type PressDecision,
   type PressSnapshot,
   type Speaker,
-} from '../../../src/screens/dialogue_logic';
+} from '../../../../src/screens/dialogue/dialogue_logic';
 
 describe('translation direction', () => {
   it.each([

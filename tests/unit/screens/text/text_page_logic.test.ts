@@ -8,7 +8,7 @@ import {
   languageCodeOf,
   resetTranslateCountForTests,
   translateButtonColor,
-} from '../../../src/screens/text_page_logic';
+} from '../../../../src/screens/text/text_page_logic';
 
 describe('language codes of the text screen', () => {
   it.each([
