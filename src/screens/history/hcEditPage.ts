@@ -5,23 +5,10 @@ import { Loading } from '../../app/loading';
 import { EditorPageType } from '../../models/enums';
 import { SqliteManager } from '../../store/sqlite_manager';
 import { HCDataItem } from './hcDataItem';
-import {
-  allSelect,
-  allSelectState,
-  cancelSelect,
-  claimEditor,
-  dataItems,
-  deleteAction,
-  isEditing,
-  isEditorOwner,
-  regenerateRows,
-  releaseEditor,
-  removeSelected,
-  setEditing,
-  type SlidableHandle,
-} from './hc_edit_state';
+import { hcEditState } from './hc_edit_state';
 import { FavouriteIndex } from './hc_favourite_index';
-import { SlidableWidget } from './slidable_widget';
+import type { SlidableHandle } from './slidable_handle';
+import { SlidableWidget, type HcRowActions } from './slidable_widget';
 import './scroll_list_widget';
 import type { ScrollListWidget } from './scroll_list_widget';
 import { sheetFrameStyles, sheetHeaderStyles } from '../shared/sheet_frame';
@@ -45,12 +32,12 @@ export class HcEditPage extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    claimEditor(this, (index, item, handle) => this._buildRow(index, item, handle));
+    hcEditState.claimEditor(this, (index, item, handle) => this._buildRow(index, item, handle));
     void this.loadData();
   }
 
   override disconnectedCallback(): void {
-    releaseEditor(this);
+    hcEditState.releaseEditor(this);
     super.disconnectedCallback();
   }
 
@@ -64,8 +51,9 @@ export class HcEditPage extends LitElement {
         this.type === EditorPageType.collection
           ? await store.getCollectionList()
           : await store.getHistoryList();
-      if (!isEditorOwner(this)) return;
+      if (!hcEditState.isEditorOwner(this)) return;
       if (this.type === EditorPageType.history) this._favourites = new FavouriteIndex(store);
+      const { dataItems } = hcEditState;
       dataItems.length = 0;
       for (const record of records) {
         if (record.id === undefined) continue;
@@ -77,7 +65,7 @@ export class HcEditPage extends LitElement {
           }),
         );
       }
-      regenerateRows();
+      hcEditState.regenerateRows();
     } catch (error) {
       console.error('reading the records failed', error);
     } finally {
@@ -89,24 +77,24 @@ export class HcEditPage extends LitElement {
 
   /** Makes every row anew (see `regenerateRows`). */
   editorSelectSlidableWidgets(): void {
-    regenerateRows();
+    hcEditState.regenerateRows();
   }
 
   allSelectSlidableWidgets(): void {
-    allSelect();
+    hcEditState.allSelect();
   }
 
   cancelSelectSlidableWidgets(): void {
-    cancelSelect();
+    hcEditState.cancelSelect();
   }
 
   removeSelectSlidableWidgets(): void {
-    removeSelected(this.type);
+    hcEditState.removeSelected(this.type);
   }
 
   /** Removes the item of a row that deleted its own record, then redraws. */
   deleteAction(id: number): void {
-    if (deleteAction(id)) this._redrawList();
+    if (hcEditState.deleteAction(id)) this._redrawList();
   }
 
   /** Edit mode's bottom bar. */
@@ -114,7 +102,7 @@ export class HcEditPage extends LitElement {
     return html`
       <div class="bottom">
         <button type="button" class="all" @click=${this._onAllSelect}>
-          ${allSelectState() ? '取消全部' : '全部'}
+          ${hcEditState.allSelectState() ? '取消全部' : '全部'}
         </button>
         <button type="button" class="remove" @click=${this._onRemoveSelected}>删除</button>
       </div>
@@ -123,7 +111,7 @@ export class HcEditPage extends LitElement {
 
   override render(): TemplateResult {
     const title = this.type === EditorPageType.collection ? '收藏' : '历史记录';
-    const listHeight = `calc(85vh - ${isEditing ? 150 : 100}px)`;
+    const listHeight = `calc(85vh - ${hcEditState.isEditing ? 150 : 100}px)`;
     return html`<div class="sheet">
       <div class="strip">
         <img src="${IMAGES}lag_select_dec_icon.png" alt="" width="50" height="17" />
@@ -132,18 +120,18 @@ export class HcEditPage extends LitElement {
         <header class="header">
           <h2 class="title">${title}</h2>
           <button type="button" class="edit" @click=${this._onEdit}>
-            ${isEditing ? '取消' : '编辑'}
+            ${hcEditState.isEditing ? '取消' : '编辑'}
           </button>
         </header>
         <div class="list" style="height:${listHeight}">${this._listArea()}</div>
-        ${isEditing ? this.addBottom() : nothing}
+        ${hcEditState.isEditing ? this.addBottom() : nothing}
       </div>
     </div>`;
   }
 
   private _listArea(): TemplateResult | typeof nothing {
     if (!this._loaded) return nothing;
-    if (dataItems.length === 0) {
+    if (hcEditState.dataItems.length === 0) {
       return html`
         <div class="empty">
           <p class="empty-title">您未收藏任何内容</p>
@@ -163,9 +151,39 @@ export class HcEditPage extends LitElement {
     row.item = item;
     row.type = this.type;
     row.handle = handle;
-    row.favourites = this._favourites;
+    row.actions = this._rowActions;
     return row;
   }
+
+  /** The store and overlay calls of the rows: by texts for history, by id for favourites. */
+  private readonly _rowActions: HcRowActions = {
+    isFavourite: async (item) => {
+      if (this.type === EditorPageType.collection) {
+        return (await SqliteManager.instance.fintCollection(item.id)).length > 0;
+      }
+      return (await this._favourites?.contains(item.sourceText, item.targetText)) ?? false;
+    },
+    star: (item) => {
+      this._favourites?.add(item.sourceText, item.targetText);
+      Loading.showInfo('收藏成功!');
+    },
+    unstar: (item) => {
+      Loading.showInfo('已取消!');
+      this._favourites?.remove(item.sourceText, item.targetText);
+    },
+    deleteRecord: (item) => {
+      const store = SqliteManager.instance;
+      if (this.type === EditorPageType.collection) {
+        store
+          .deleteCollection(item.id)
+          .catch((error: unknown) => console.error('deleting a favourite failed', error));
+      } else {
+        store
+          .deleteHistory(item.id)
+          .catch((error: unknown) => console.error('deleting a history record failed', error));
+      }
+    },
+  };
 
   private _redrawList(): void {
     this._scrollList.value?.refresh();
@@ -175,13 +193,13 @@ export class HcEditPage extends LitElement {
   private readonly _deleteAction = (id: number): void => this.deleteAction(id);
 
   private _onEdit(): void {
-    setEditing(!isEditing);
+    hcEditState.setEditing(!hcEditState.isEditing);
     this.editorSelectSlidableWidgets();
     this._redrawList();
   }
 
   private _onAllSelect(): void {
-    if (allSelectState()) this.cancelSelectSlidableWidgets();
+    if (hcEditState.allSelectState()) this.cancelSelectSlidableWidgets();
     else this.allSelectSlidableWidgets();
     this._redrawList();
   }

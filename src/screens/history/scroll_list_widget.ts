@@ -1,6 +1,6 @@
 import { LitElement, css, html, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { slidableWidgets } from './hc_edit_state';
+import { hcEditState } from './hc_edit_state';
 
 /** Rows drawn when the list is first shown; about three screenfuls. */
 const FIRST_ROWS = 20;
@@ -43,13 +43,13 @@ export class ScrollListWidget extends LitElement {
   }
 
   protected override willUpdate(): void {
-    for (const row of slidableWidgets.slice(0, this.renderedCount)) {
+    for (const row of hcEditState.slidableWidgets.slice(0, this.renderedCount)) {
       row.deleteAction = this.deleteAction;
     }
   }
 
   override render(): TemplateResult {
-    return html`${slidableWidgets.slice(0, this.renderedCount)}`;
+    return html`${hcEditState.slidableWidgets.slice(0, this.renderedCount)}`;
   }
 
   protected override updated(changed: PropertyValues<this>): void {
@@ -72,7 +72,7 @@ export class ScrollListWidget extends LitElement {
     this._growQueued = true;
     requestAnimationFrame(() => {
       this._growQueued = false;
-      if (!this.isConnected || this.renderedCount >= slidableWidgets.length) return;
+      if (!this.isConnected || this.renderedCount >= hcEditState.slidableWidgets.length) return;
       const below = this.scrollHeight - this.scrollTop - this.clientHeight;
       if (below < AHEAD_PX) this.renderedCount += MORE_ROWS;
     });

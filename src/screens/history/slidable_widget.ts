@@ -1,14 +1,27 @@
 import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { Loading } from '../../app/loading';
 import { EditorPageType } from '../../models/enums';
-import { SqliteManager } from '../../store/sqlite_manager';
 import type { HCDataItem } from './hcDataItem';
-import { globalKeys, isEditing, type SlidableHandle } from './hc_edit_state';
-import type { FavouriteIndex } from './hc_favourite_index';
+import { hcEditState } from './hc_edit_state';
+import type { SlidableHandle } from './slidable_handle';
 
 const IMAGES = 'assets/images/';
 const UNSTAR_LABEL = '取消\n收藏';
+
+/**
+ * What a row asks of its sheet. The record store and the overlay belong to the sheet; the
+ * row only lays out, swipes and reports what was tapped.
+ */
+export interface HcRowActions {
+  /** Whether the item's record is a favourite. */
+  isFavourite(item: HCDataItem): Promise<boolean>;
+  /** The history row's star was switched on. */
+  star(item: HCDataItem): void;
+  /** The history row's star was switched off. */
+  unstar(item: HCDataItem): void;
+  /** The row's record is to be deleted from the table the sheet lists. */
+  deleteRecord(item: HCDataItem): void;
+}
 
 /**
  * One row of the editor: a card that swipes sideways to reveal its panes. The start pane
@@ -23,8 +36,8 @@ export class SlidableWidget extends LitElement {
   @property() type: EditorPageType = EditorPageType.history;
   /** This position's handle in `globalKeys`, bound when the row is made. */
   @property({ attribute: false }) handle: SlidableHandle | undefined;
-  /** The sheet's favourites by texts, shared by its history rows. */
-  @property({ attribute: false }) favourites: FavouriteIndex | undefined;
+  /** The sheet's store and overlay calls for this row. */
+  @property({ attribute: false }) actions: HcRowActions | undefined;
   /** The sheet's removal of an item after its row deleted the record. */
   @property({ attribute: false }) deleteAction: ((id: number) => void) | undefined;
 
@@ -34,14 +47,11 @@ export class SlidableWidget extends LitElement {
   /** Bumped by every lookup and every star or unstar, so a late answer cannot undo them. */
   private _favouriteTurn = 0;
 
-  /** Whether the row's record is a favourite: by texts for history, by id for favourites. */
+  /** Whether the row's record is a favourite, as the sheet finds it. */
   async isCollectionedThisItem(): Promise<boolean> {
     const item = this.item;
-    if (item === undefined) return false;
-    if (this.type === EditorPageType.collection) {
-      return (await SqliteManager.instance.fintCollection(item.id)).length > 0;
-    }
-    return (await this.favourites?.contains(item.sourceText, item.targetText)) ?? false;
+    if (item === undefined || this.actions === undefined) return false;
+    return this.actions.isFavourite(item);
   }
 
   override render(): TemplateResult | typeof nothing {
@@ -49,7 +59,7 @@ export class SlidableWidget extends LitElement {
     if (item === undefined) return nothing;
     return html`
       <ion-item-sliding>
-        ${isEditing ? this._startPane(item) : nothing}
+        ${hcEditState.isEditing ? this._startPane(item) : nothing}
         <ion-item lines="none">
           <div class="card">
             <div class="source">${item.sourceText}</div>
@@ -66,7 +76,7 @@ export class SlidableWidget extends LitElement {
     const handle = this.handle;
     if (sliding !== null && handle !== undefined) {
       handle.attach(sliding);
-      const startPane = isEditing ? handle.open('start') : handle.close();
+      const startPane = hcEditState.isEditing ? handle.open('start') : handle.close();
       startPane.catch((error: unknown) => console.error('moving a row pane failed', error));
     }
     this._askFavourite();
@@ -89,7 +99,7 @@ export class SlidableWidget extends LitElement {
     if (this.type === EditorPageType.collection) {
       return html`
         <ion-item-options side="end" class="single">
-          <ion-item-option class="favourite" @click=${this._onUnstarFavourite}
+          <ion-item-option class="favourite" @click=${this._onDeleteRecord}
             >${UNSTAR_LABEL}</ion-item-option
           >
         </ion-item-options>
@@ -100,14 +110,14 @@ export class SlidableWidget extends LitElement {
         <ion-item-option class="favourite" @click=${this._onToggleFavourite}
           >${this.isCollectioned ? UNSTAR_LABEL : '收藏'}</ion-item-option
         >
-        <ion-item-option class="delete" @click=${this._onDeleteHistory}>删除</ion-item-option>
+        <ion-item-option class="delete" @click=${this._onDeleteRecord}>删除</ion-item-option>
       </ion-item-options>
     `;
   }
 
   /** A row made again by the sheet has a new handle; answers for the old one are dropped. */
   private _isCurrent(): boolean {
-    return this.handle !== undefined && globalKeys[this.index] === this.handle;
+    return this.handle !== undefined && hcEditState.globalKeys[this.index] === this.handle;
   }
 
   private _askFavourite(): void {
@@ -133,34 +143,21 @@ export class SlidableWidget extends LitElement {
     if (item === undefined) return;
     this._favouriteTurn++;
     if (this.isCollectioned) {
-      Loading.showInfo('已取消!');
       this.isCollectioned = false;
-      this.favourites?.remove(item.sourceText, item.targetText);
+      this.actions?.unstar(item);
     } else {
-      this.favourites?.add(item.sourceText, item.targetText);
-      Loading.showInfo('收藏成功!');
       this.isCollectioned = true;
+      this.actions?.star(item);
     }
   }
 
-  private _onDeleteHistory(): void {
+  /** The history row's "删除" and the favourite row's "取消收藏": the record goes. */
+  private _onDeleteRecord(): void {
     const item = this.item;
     if (item === undefined) return;
     this._closePane();
     this.deleteAction?.(item.id);
-    SqliteManager.instance
-      .deleteHistory(item.id)
-      .catch((error: unknown) => console.error('deleting a history record failed', error));
-  }
-
-  private _onUnstarFavourite(): void {
-    const item = this.item;
-    if (item === undefined) return;
-    this._closePane();
-    this.deleteAction?.(item.id);
-    SqliteManager.instance
-      .deleteCollection(item.id)
-      .catch((error: unknown) => console.error('deleting a favourite failed', error));
+    this.actions?.deleteRecord(item);
   }
 
   private _closePane(): void {

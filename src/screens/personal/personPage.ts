@@ -8,7 +8,7 @@ import { share } from '../../platform/share';
 import { urlLauncher } from '../../platform/url_launcher';
 import { TranslatorAudioPlayer } from '../../speech/translate_audio_player';
 import { TtsUtil } from '../../speech/TtsUtil';
-import { openAboutPage } from '../history/hcEditPage.opener';
+import { openAboutPage } from './aboutPage.opener';
 import { sheetFrameStyles, sheetHeaderStyles } from '../shared/sheet_frame';
 import { DEFAULT_SPEECH_RATE, SPEECH_RATE_KEY } from '../../speech/speech_rate';
 

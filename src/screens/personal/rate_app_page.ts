@@ -6,7 +6,7 @@ import { packageInfo } from '../../platform/package_info';
 import { preferences } from '../../platform/preferences';
 import { urlLauncher } from '../../platform/url_launcher';
 import { OverlayPresence } from '../../controllers/overlay_presence';
-import { IS_RATED_KEY } from './rate_manager';
+import { IS_RATED_KEY } from './rate_keys';
 
 /** The store page of an application on Android. */
 export function storeAddress(packageName: string): string {

@@ -1,11 +1,9 @@
 import { Navigator } from '../../app/navigator';
 import { preferences } from '../../platform/preferences';
+import { IS_RATED_KEY } from './rate_keys';
 
 /** The prompt is never shown before this many whole seconds have passed since `startDate`. */
 export const RATE_MIN_AGE_SECONDS = 60;
-
-/** Preference written once the user has been sent to the store. */
-export const IS_RATED_KEY = 'isRated';
 
 /** Whole seconds from `start` to `now`, any fraction dropped. */
 export function wholeSecondsBetween(start: Date, now: Date): number {

@@ -18,7 +18,9 @@ import { LanguageTranslator } from '../../translate/language_translator';
 import { CameraLoad } from '../photo/camera_load';
 import { openHcEditPage } from '../history/hcEditPage.opener';
 import { RageManager, alertRateDialog } from '../personal/rate_manager';
-import { openInputSpeekPage, openLagSPage, openShowTextPage } from './inputSpeekPage.opener';
+import { openLagSPage } from '../../languages/LagSPage.opener';
+import { openInputSpeekPage } from './inputSpeekPage.opener';
+import { openShowTextPage } from './showTextPage.opener';
 import {
   StarredFavourite,
   countTranslateStart,

@@ -5,7 +5,7 @@ import type { LagListWidet } from '../../../src/languages/lag_list_widet';
 import type { LagSourcePage } from '../../../src/languages/lagSourcePage';
 import { LagType, PageType } from '../../../src/models/enums';
 import { ocrModel, translationModel } from '../../../src/models/providers';
-import { openLagSPage } from '../../../src/screens/text/inputSpeekPage.opener';
+import { openLagSPage } from '../../../src/languages/LagSPage.opener';
 import { mountApp, nextPresented, watchDismissal, type Harness } from '../../support/sheet_harness';
 
 let harness: Harness;

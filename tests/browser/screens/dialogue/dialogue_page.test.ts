@@ -17,6 +17,7 @@ import { initIonic } from '../../../../src/app/ionic';
 import { Loading } from '../../../../src/app/loading';
 import '../../../../src/app/loading_overlay';
 import { Navigator } from '../../../../src/app/navigator';
+import { routes } from '../../../../src/app/routes';
 import { DialogueTextModel } from '../../../../src/models/dialogue_text_model';
 import { ModelRegistry, dialogueModel } from '../../../../src/models/providers';
 import type { DialoguePage } from '../../../../src/screens/dialogue/dialogue_page';
@@ -150,6 +151,7 @@ describe('conversation screen', () => {
     app.append(nav);
     document.body.append(app, document.createElement('loading-overlay'));
     await vi.waitFor(async () => expect(await nav.getLength()).toBe(1));
+    Navigator.instance.useRoutes(routes);
     Navigator.instance.attach(nav);
   });
 

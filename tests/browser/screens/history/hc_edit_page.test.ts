@@ -5,12 +5,7 @@ import { Loading } from '../../../../src/app/loading';
 import { Navigator } from '../../../../src/app/navigator';
 import { EditorPageType } from '../../../../src/models/enums';
 import type { HcEditPage } from '../../../../src/screens/history/hcEditPage';
-import {
-  dataItems,
-  globalKeys,
-  isEditing,
-  slidableWidgets,
-} from '../../../../src/screens/history/hc_edit_state';
+import { hcEditState } from '../../../../src/screens/history/hc_edit_state';
 import { openHcEditPage } from '../../../../src/screens/history/hcEditPage.opener';
 import type { ScrollListWidget } from '../../../../src/screens/history/scroll_list_widget';
 import type { SlidableWidget } from '../../../../src/screens/history/slidable_widget';
@@ -119,7 +114,7 @@ function selectedIcons(allRows: SlidableWidget[]): boolean[] {
 }
 
 async function openSides(): Promise<(string | null)[]> {
-  return Promise.all(globalKeys.map((handle) => handle.openSide()));
+  return Promise.all(hcEditState.globalKeys.map((handle) => handle.openSide()));
 }
 
 /** Swipes the row's end pane open through its handle, then taps one of its actions. */
@@ -249,7 +244,7 @@ describe('history and favourites editor', () => {
           : vi.spyOn(store(), 'getCollectionList');
       const sheet = await openSheet(type);
       const firstRows = await rows(sheet);
-      const firstHandles = [...globalKeys];
+      const firstHandles = [...hcEditState.globalKeys];
       expect(firstHandles.map((handle) => handle.label)).toEqual(['0', '1', '2']);
       expect(firstRows.map((row) => row.handle)).toEqual(firstHandles);
       const firstLookups = lookups.mock.calls.length;
@@ -257,10 +252,10 @@ describe('history and favourites editor', () => {
       await press(sheet, '编辑');
       const nextRows = await rows(sheet);
 
-      expect(globalKeys.map((handle) => handle.label)).toEqual(['0', '1', '2']);
-      expect(globalKeys.some((handle) => firstHandles.includes(handle))).toBe(false);
+      expect(hcEditState.globalKeys.map((handle) => handle.label)).toEqual(['0', '1', '2']);
+      expect(hcEditState.globalKeys.some((handle) => firstHandles.includes(handle))).toBe(false);
       expect(nextRows.some((row) => firstRows.includes(row))).toBe(false);
-      expect(slidableWidgets).toEqual(nextRows);
+      expect(hcEditState.slidableWidgets).toEqual(nextRows);
       expect(firstRows.every((row) => !row.isConnected)).toBe(true);
       if (type === EditorPageType.collection) {
         // One lookup per row, again.
@@ -293,7 +288,7 @@ describe('history and favourites editor', () => {
       await press(sheet, '取消全部');
       current = await rows(sheet);
       expect(selectedIcons(current)).toEqual([false, false, false]);
-      expect(dataItems.map((item) => item.isSelected)).toEqual([false, false, false]);
+      expect(hcEditState.dataItems.map((item) => item.isSelected)).toEqual([false, false, false]);
       expect(bottomBar(sheet)).toEqual(['全部', '删除']);
 
       await press(sheet, '全部');
@@ -322,7 +317,7 @@ describe('history and favourites editor', () => {
       expect(await shownPairs(sheet)).toEqual([B]);
       expect(pairs(await listed())).toEqual([B]);
       expect(bottomBar(sheet)).toEqual(['全部', '删除']);
-      expect(isEditing).toBe(true);
+      expect(hcEditState.isEditing).toBe(true);
 
       current = await rows(sheet);
       await tapSelection(current[0]);
@@ -353,17 +348,17 @@ describe('history and favourites editor', () => {
       expect(bottomBar(sheet)).toEqual(['取消全部', '删除']);
 
       await close(sheet);
-      expect([dataItems.length, globalKeys.length, slidableWidgets.length, isEditing]).toEqual([
-        0,
-        0,
-        0,
-        false,
-      ]);
+      expect([
+        hcEditState.dataItems.length,
+        hcEditState.globalKeys.length,
+        hcEditState.slidableWidgets.length,
+        hcEditState.isEditing,
+      ]).toEqual([0, 0, 0, false]);
 
       sheet = await openSheet(type);
       expect(buttonLabels(sheet.root)).toEqual(['编辑']);
       expect(bottomBar(sheet)).toEqual([]);
-      expect(dataItems.map((item) => item.isSelected)).toEqual([false, false, false]);
+      expect(hcEditState.dataItems.map((item) => item.isSelected)).toEqual([false, false, false]);
       await press(sheet, '编辑');
       expect(selectedIcons(await rows(sheet))).toEqual([false, false, false]);
     });
@@ -388,7 +383,7 @@ describe('history and favourites editor', () => {
         await settle();
         expect(await rows(sheet)).toEqual(current);
         expect(current.map(favouriteLabel)).toEqual(labels);
-        expect(dataItems.map((item) => item.isSelected)).toEqual([false, false]);
+        expect(hcEditState.dataItems.map((item) => item.isSelected)).toEqual([false, false]);
         expect(Loading.state).toBeNull();
         expect(await stored()).toEqual(before);
         expect(Navigator.instance.overlayCount).toBe(1);
@@ -450,7 +445,7 @@ describe('history and favourites editor', () => {
       expect(Loading.state).toBeNull();
       expect(pairs(await store().getHistoryList())).toEqual([B]);
       expect(pairs(await store().getCollectionList())).toEqual([A]);
-      expect(isEditing).toBe(false);
+      expect(hcEditState.isEditing).toBe(false);
     });
   });
 
@@ -491,7 +486,10 @@ describe('history and favourites editor', () => {
       await vi.waitFor(() => expect([rowB, rowC].map(favouriteLabel)).toEqual([STAR, UNSTAR]));
       await settle();
       expect(await shownPairs(sheet)).toEqual([B, C]);
-      expect(dataItems.map((item) => [item.sourceText, item.targetText])).toEqual([B, C]);
+      expect(hcEditState.dataItems.map((item) => [item.sourceText, item.targetText])).toEqual([
+        B,
+        C,
+      ]);
       expect(rowA.isConnected).toBe(false);
     });
 
@@ -511,7 +509,10 @@ describe('history and favourites editor', () => {
       expect(pairs(await store().getCollectionList())).toEqual([B, C]);
       await settle();
       expect(await shownPairs(sheet)).toEqual([B, C]);
-      expect(dataItems.map((item) => [item.sourceText, item.targetText])).toEqual([B, C]);
+      expect(hcEditState.dataItems.map((item) => [item.sourceText, item.targetText])).toEqual([
+        B,
+        C,
+      ]);
     });
   });
 
@@ -533,7 +534,7 @@ describe('history and favourites editor', () => {
         const area = list(sheet);
         if (area === null) throw new Error('no list');
         if (editing) await press(sheet, '编辑');
-        expect(slidableWidgets.length).toBe(count);
+        expect(hcEditState.slidableWidgets.length).toBe(count);
         const first = await rows(sheet);
         expect(first.length).toBeLessThan(count);
         expect(first.length * 110).toBeGreaterThan(area.clientHeight);

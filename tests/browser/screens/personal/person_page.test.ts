@@ -18,10 +18,16 @@ import { preferences } from '../../../../src/platform/preferences';
 import { share } from '../../../../src/platform/share';
 import { urlLauncher } from '../../../../src/platform/url_launcher';
 import type { PersonPage } from '../../../../src/screens/personal/personPage';
-import { openPersonPage } from '../../../../src/screens/history/hcEditPage.opener';
+import { openPersonPage } from '../../../../src/screens/personal/personPage.opener';
 import { TranslatorAudioPlayer } from '../../../../src/speech/translate_audio_player';
 import { TtsUtil } from '../../../../src/speech/TtsUtil';
-import { buttonNamed, dismissAllModals, nextPresented, settle, shadowOf } from '../history/hc_fixtures';
+import {
+  buttonNamed,
+  dismissAllModals,
+  nextPresented,
+  settle,
+  shadowOf,
+} from '../history/hc_fixtures';
 
 interface Sheet {
   readonly modal: HTMLIonModalElement;

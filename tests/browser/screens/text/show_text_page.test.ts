@@ -1,7 +1,7 @@
 import { page } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { systemChrome } from '../../../../src/platform/system_chrome';
-import { openShowTextPage } from '../../../../src/screens/text/inputSpeekPage.opener';
+import { openShowTextPage } from '../../../../src/screens/text/showTextPage.opener';
 import type { ShowTextPage } from '../../../../src/screens/text/showTextPage';
 import {
   deep,
