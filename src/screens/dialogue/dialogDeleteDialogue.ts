@@ -1,6 +1,7 @@
-import { LitElement, css, html, type TemplateResult } from 'lit';
+import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { Navigator } from '../../app/navigator';
+import { dialogDeleteDialogueStyles } from './dialogDeleteDialogue.styles';
 
 /** Asks before the whole conversation is cleared. */
 @customElement('dialog-delete')
@@ -34,63 +35,7 @@ export class DialogDelete extends LitElement {
     }
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
-    }
-    .box {
-      position: relative;
-      box-sizing: border-box;
-      width: 328px;
-      height: 168px;
-      border-radius: 8px;
-      background: #ffffff;
-    }
-    .message {
-      position: absolute;
-      inset: 0 20px 57px;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      margin: 0;
-      text-align: center;
-      color: #000000;
-      font-size: 16px;
-    }
-    .actions {
-      position: absolute;
-      left: 20px;
-      right: 20px;
-      bottom: 20px;
-      display: flex;
-      justify-content: space-between;
-    }
-    .action {
-      position: relative;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 17px;
-      height: 17px;
-      padding: 0;
-      border: 0;
-      background: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    /* A finger-sized tap area around the small icon. */
-    .action::before {
-      content: '';
-      position: absolute;
-      inset: -13.5px;
-    }
-    .action img {
-      display: block;
-      width: 17px;
-      height: 17px;
-    }
-  `;
+  static override styles = dialogDeleteDialogueStyles;
 }
 
 declare global {

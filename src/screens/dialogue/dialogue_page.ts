@@ -1,16 +1,7 @@
-import {
-  LitElement,
-  css,
-  html,
-  nothing,
-  type PropertyValues,
-  type ReactiveController,
-  type ReactiveControllerHost,
-  type TemplateResult,
-} from 'lit';
+import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import type { Subscription } from '../../app/event_bus';
 import { Loading } from '../../app/loading';
+import { BusSubscription } from '../../controllers/bus_subscription';
 import { ModelWatcher } from '../../controllers/model_watcher';
 import { Navigator } from '../../app/navigator';
 import type { DialogueTextModel } from '../../models/dialogue_text_model';
@@ -22,9 +13,8 @@ import { TtsUtil } from '../../speech/TtsUtil';
 import { decideSpeakerPress, type Speaker } from './dialogue_logic';
 import { DialogueState } from '../../models/dialogue_state';
 import '../shared/voice_wave';
+import { dialoguePageStyles } from './dialogue_page.styles';
 
-const SOURCE_COLOR = '#DC5E56';
-const TARGET_COLOR = '#3579F5';
 const MENU_WIDTH = 150;
 const MENU_ENTRY_HEIGHT = 42;
 const MENU_GAP = 6;
@@ -39,29 +29,6 @@ interface OpenMenu {
   readonly message: DialogueTextModel;
   readonly left: number;
   readonly top: number;
-}
-
-/** Listens to the recogniser's conversation results while the screen is open. */
-class DialogueTextController implements ReactiveController {
-  private _subscription: Subscription | undefined;
-
-  constructor(
-    host: ReactiveControllerHost,
-    private readonly _onText: (text: string) => void,
-  ) {
-    host.addController(this);
-  }
-
-  hostConnected(): void {
-    this._subscription = TranslateSpeekerRecognizer.instance.dialogueEventBus.on((text) =>
-      this._onText(text),
-    );
-  }
-
-  hostDisconnected(): void {
-    this._subscription?.cancel();
-    this._subscription = undefined;
-  }
 }
 
 /**
@@ -82,7 +49,11 @@ export class DialoguePage extends LitElement {
   constructor() {
     super();
     new ModelWatcher(this, [dialogueModel(), DialogueState.instance]);
-    new DialogueTextController(this, (text) => this._onDialogueText(text));
+    new BusSubscription(
+      this,
+      () => TranslateSpeekerRecognizer.instance.dialogueEventBus,
+      (text) => this._onDialogueText(text),
+    );
   }
 
   /** The clear-all dialog's confirm action: empties the conversation. */
@@ -194,24 +165,15 @@ export class DialoguePage extends LitElement {
                 .amplitude=${1.0}
                 .frequency=${6}
                 .speed=${0.2}
-                .color=${TARGET_COLOR}
                 .height=${150}
               ></voice-wave>`
           : nothing
       }
       <div class="button-bar">
-        <button
-          class="speaker source"
-          style="background:${SOURCE_COLOR}"
-          @click=${() => this._onSpeakerPress('source')}
-        >
+        <button class="speaker source" @click=${() => this._onSpeakerPress('source')}>
           ${model.sourceIsInput ? '停止' : model.sourceLanguage}
         </button>
-        <button
-          class="speaker target"
-          style="background:${TARGET_COLOR}"
-          @click=${() => this._onSpeakerPress('target')}
-        >
+        <button class="speaker target" @click=${() => this._onSpeakerPress('target')}>
           ${model.targetIsInput ? '停止' : model.targetLanguage}
         </button>
       </div>
@@ -346,257 +308,7 @@ export class DialoguePage extends LitElement {
     DialogueState.instance.removeAt(menu.index);
   }
 
-  static override styles = css`
-    :host {
-      position: relative;
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      overflow: hidden;
-      background: #f6f6fb;
-      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
-      color: #000000;
-    }
-    button {
-      font: inherit;
-      color: inherit;
-      border: 0;
-      margin: 0;
-      padding: 0;
-      background: none;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    button:focus-visible {
-      outline: 2px solid #3579f5;
-      outline-offset: 2px;
-    }
-    p {
-      margin: 0;
-    }
-    img {
-      display: block;
-    }
-
-    .title-bar {
-      flex-shrink: 0;
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      height: 44px;
-      padding: env(safe-area-inset-top) 5px 0;
-    }
-    .icon-button {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 44px;
-      height: 44px;
-    }
-    .title {
-      margin: 0;
-      font-family: 'SOURCEHANSANSCN-BOLD', sans-serif;
-      font-size: 18px;
-      font-weight: 700;
-    }
-
-    .languages {
-      flex-shrink: 0;
-      display: grid;
-      grid-template-columns: 3fr 1fr 3fr;
-      align-items: center;
-      height: 37px;
-      margin: 10px 15px 0;
-      border-radius: 10px;
-      background: #ffffff;
-    }
-    .language {
-      height: 100%;
-      text-align: center;
-      font-size: 15px;
-      color: #333333;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .exchange {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      height: 100%;
-    }
-    .exchange img {
-      width: 17.67px;
-      height: 20px;
-    }
-
-    .messages {
-      flex: 1;
-      min-height: 0;
-      display: flex;
-      flex-direction: column;
-    }
-    .empty {
-      flex: 1;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 6px;
-      color: #999999;
-      font-size: 14px;
-    }
-    .list {
-      flex: 1;
-      margin: 0;
-      padding: 0 0 15px;
-      list-style: none;
-      overflow-y: auto;
-      overscroll-behavior: contain;
-    }
-    .row {
-      display: flex;
-      align-items: flex-end;
-      gap: 10px;
-      padding-top: 15px;
-    }
-    .row.left {
-      padding-left: 15px;
-      padding-right: 120px;
-      justify-content: flex-start;
-    }
-    .row.right {
-      padding-left: 120px;
-      padding-right: 15px;
-      justify-content: flex-end;
-    }
-    .bubble {
-      flex: 0 1 auto;
-      min-width: 0;
-      padding: 12px 12px 4px;
-      border-radius: 10px;
-      background: #ffffff;
-    }
-    .source-text,
-    .target-text {
-      font-size: 15px;
-      line-height: 1.45;
-      text-align: left;
-      white-space: pre-wrap;
-      overflow-wrap: anywhere;
-    }
-    .source-text {
-      color: #000000;
-    }
-    .divider {
-      height: 0.5px;
-      margin: 8px 0;
-      background: #e5e5ea;
-    }
-    .target-line {
-      display: flex;
-      align-items: flex-end;
-      gap: 2px;
-    }
-    .target-text {
-      flex: 1;
-      min-width: 0;
-      padding-bottom: 6px;
-    }
-    .row.left .target-text {
-      color: #dc5e56;
-    }
-    .row.right .target-text {
-      color: #3579f5;
-    }
-    .speak-button {
-      flex-shrink: 0;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 30px;
-      height: 30px;
-      margin-right: -6px;
-    }
-    .speak-button img {
-      width: 17px;
-      height: 17px;
-    }
-    .menu-button {
-      flex-shrink: 0;
-      width: 24px;
-      height: 24px;
-    }
-    .menu-button img {
-      width: 24px;
-      height: 24px;
-    }
-
-    .bottom {
-      flex-shrink: 0;
-      display: flex;
-      flex-direction: column;
-    }
-    .listening {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      height: 100px;
-      border-radius: 20px 20px 0 0;
-      background: #ffffff;
-      color: #333333;
-      font-size: 16px;
-    }
-    .wave {
-      display: block;
-      width: 100%;
-      height: 150px;
-      background: #ffffff;
-    }
-    .button-bar {
-      display: flex;
-      align-items: center;
-      justify-content: space-evenly;
-      height: 65px;
-      padding-bottom: env(safe-area-inset-bottom);
-      background: transparent;
-    }
-    .bottom.recording .button-bar {
-      background: #ffffff;
-    }
-    .speaker {
-      min-width: 156px;
-      min-height: 55px;
-      padding: 0 20px;
-      border-radius: 27.5px;
-      color: #ffffff;
-      font-size: 17px;
-    }
-
-    .menu-backdrop {
-      position: absolute;
-      inset: 0;
-      z-index: 10;
-      cursor: default;
-    }
-    .menu {
-      position: absolute;
-      z-index: 11;
-      display: flex;
-      overflow: hidden;
-      border-radius: 6px;
-      background: #000000;
-      box-shadow: 0 2px 8px rgba(0, 0, 0, 0.25);
-    }
-    .menu-entry {
-      flex: 1;
-      color: #ffffff;
-      font-size: 14px;
-    }
-    .menu-entry + .menu-entry {
-      border-left: 0.5px solid rgba(255, 255, 255, 0.3);
-    }
-  `;
+  static override styles = dialoguePageStyles;
 }
 
 declare global {

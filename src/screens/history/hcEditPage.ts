@@ -1,4 +1,4 @@
-import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
+import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { createRef, ref, type Ref } from 'lit/directives/ref.js';
 import { Loading } from '../../app/loading';
@@ -11,9 +11,8 @@ import type { SlidableHandle } from './slidable_handle';
 import { SlidableWidget, type HcRowActions } from './slidable_widget';
 import './scroll_list_widget';
 import type { ScrollListWidget } from './scroll_list_widget';
-import { sheetFrameStyles, sheetHeaderStyles } from '../shared/sheet_frame';
-
-const IMAGES = 'assets/images/';
+import { hcEditPageStyles } from './hcEditPage.styles';
+import { sheetFrame, sheetHeader } from '../shared/sheet_frame';
 
 /**
  * The history and favourites editor: lists stored translations, stars and unstars history
@@ -111,22 +110,19 @@ export class HcEditPage extends LitElement {
 
   override render(): TemplateResult {
     const title = this.type === EditorPageType.collection ? '收藏' : '历史记录';
-    const listHeight = `calc(85vh - ${hcEditState.isEditing ? 150 : 100}px)`;
-    return html`<div class="sheet">
-      <div class="strip">
-        <img src="${IMAGES}lag_select_dec_icon.png" alt="" width="50" height="17" />
-      </div>
-      <div class="panel" @selection-change=${this._onSelectionChange}>
-        <header class="header">
-          <h2 class="title">${title}</h2>
-          <button type="button" class="edit" @click=${this._onEdit}>
-            ${hcEditState.isEditing ? '取消' : '编辑'}
-          </button>
-        </header>
+    const listHeight = `calc(var(--yq-sheet-height) - ${hcEditState.isEditing ? 150 : 100}px)`;
+    const editButton = {
+      label: hcEditState.isEditing ? '取消' : '编辑',
+      name: 'edit',
+      onClick: () => this._onEdit(),
+    };
+    return sheetFrame(
+      html`<div class="panel" @selection-change=${this._onSelectionChange}>
+        ${sheetHeader(title, editButton)}
         <div class="list" style="height:${listHeight}">${this._listArea()}</div>
         ${hcEditState.isEditing ? this.addBottom() : nothing}
-      </div>
-    </div>`;
+      </div>`,
+    );
   }
 
   private _listArea(): TemplateResult | typeof nothing {
@@ -213,69 +209,7 @@ export class HcEditPage extends LitElement {
     this.requestUpdate();
   }
 
-  static override styles = [
-    sheetFrameStyles,
-    sheetHeaderStyles,
-    css`
-      .panel {
-        flex: 1;
-        min-height: 0;
-        display: flex;
-        flex-direction: column;
-        background: #ffffff;
-        border-radius: 10px 10px 0 0;
-        overflow: hidden;
-      }
-      .edit {
-        height: 50px;
-        padding: 0 0 0 20px;
-        font-size: 15px;
-        color: #333333;
-      }
-      .list {
-        flex: none;
-        min-height: 0;
-      }
-      .empty {
-        height: 100%;
-        display: flex;
-        flex-direction: column;
-        align-items: center;
-        justify-content: center;
-        background: #ffffff;
-      }
-      .empty p {
-        margin: 0;
-      }
-      .empty-title {
-        font-size: 16px;
-        color: #333333;
-      }
-      .empty .empty-hint {
-        margin-top: 8px;
-        font-size: 14px;
-        color: #999999;
-      }
-      .bottom {
-        flex: none;
-        height: 50px;
-        display: flex;
-        border-top: 0.5px solid #e5e5e5;
-        background: #ffffff;
-      }
-      .bottom button {
-        flex: 1;
-        height: 50px;
-        font-size: 16px;
-      }
-      .all {
-        color: #333333;
-      }
-      .remove {
-        color: #ea4e3d;
-      }
-    `,
-  ];
+  static override styles = hcEditPageStyles;
 }
 
 declare global {

@@ -1,6 +1,7 @@
-import { LitElement, css, html, type PropertyValues, type TemplateResult } from 'lit';
+import { LitElement, html, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { hcEditState } from './hc_edit_state';
+import { scrollListWidgetStyles } from './scroll_list_widget.styles';
 
 /** Rows drawn when the list is first shown; about three screenfuls. */
 const FIRST_ROWS = 20;
@@ -78,15 +79,7 @@ export class ScrollListWidget extends LitElement {
     });
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      height: 100%;
-      overflow-y: auto;
-      overscroll-behavior: contain;
-      background: #ffffff;
-    }
-  `;
+  static override styles = scrollListWidgetStyles;
 }
 
 declare global {

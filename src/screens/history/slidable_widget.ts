@@ -1,9 +1,10 @@
-import { LitElement, css, html, nothing, type TemplateResult } from 'lit';
+import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { EditorPageType } from '../../models/enums';
 import type { HCDataItem } from './hcDataItem';
 import { hcEditState } from './hc_edit_state';
 import type { SlidableHandle } from './slidable_handle';
+import { slidableWidgetStyles } from './slidable_widget.styles';
 
 const IMAGES = 'assets/images/';
 const UNSTAR_LABEL = '取消\n收藏';
@@ -164,82 +165,7 @@ export class SlidableWidget extends LitElement {
     this.handle?.close().catch((error: unknown) => console.error('closing a row failed', error));
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
-    }
-    ion-item-sliding {
-      container-type: inline-size;
-      touch-action: pan-y;
-    }
-    ion-item {
-      --background: #ffffff;
-      --padding-start: 0;
-      --padding-end: 0;
-      --inner-padding-end: 0;
-      --inner-padding-start: 0;
-      --min-height: 0;
-    }
-    .card {
-      box-sizing: border-box;
-      flex: 1;
-      min-width: 0;
-      min-height: 104px;
-      margin: 6px 15px;
-      padding: 14px 15px;
-      border-radius: 10px;
-      background: #f4f5f9;
-      display: flex;
-      flex-direction: column;
-      justify-content: center;
-    }
-    .source,
-    .target {
-      display: -webkit-box;
-      -webkit-box-orient: vertical;
-      -webkit-line-clamp: 4;
-      line-clamp: 4;
-      overflow: hidden;
-      white-space: pre-wrap;
-      overflow-wrap: anywhere;
-      font-size: 15px;
-      line-height: 21px;
-    }
-    .source {
-      color: #333333;
-    }
-    .target {
-      margin-top: 10px;
-      color: #3579f5;
-    }
-    ion-item-option {
-      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
-      font-size: 15px;
-      line-height: 20px;
-      white-space: pre-line;
-      width: 25cqw;
-      --color: #ffffff;
-    }
-    ion-item-option.select {
-      width: 20cqw;
-      --background: #ffffff;
-      --ion-color-primary-shade: #f2f2f2;
-    }
-    ion-item-option.select img {
-      height: 27px;
-      width: auto;
-    }
-    /* The shade is what Ionic shows while an action is pressed. */
-    ion-item-option.favourite {
-      --background: #fea136;
-      --ion-color-primary-shade: #e08e30;
-    }
-    ion-item-option.delete {
-      --background: #ea4e3d;
-      --ion-color-primary-shade: #ce4536;
-    }
-  `;
+  static override styles = slidableWidgetStyles;
 }
 
 declare global {

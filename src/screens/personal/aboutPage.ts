@@ -1,7 +1,8 @@
-import { LitElement, css, html, type TemplateResult } from 'lit';
+import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { packageInfo } from '../../platform/package_info';
-import { sheetFrameStyles } from '../shared/sheet_frame';
+import { aboutPageStyles } from './aboutPage.styles';
+import { sheetFrame } from '../shared/sheet_frame';
 
 const IMAGES = 'assets/images/';
 
@@ -27,11 +28,8 @@ export class AboutPage extends LitElement {
   }
 
   override render(): TemplateResult {
-    return html`<div class="sheet">
-      <div class="strip">
-        <img src="${IMAGES}lag_select_dec_icon.png" alt="" width="50" height="17" />
-      </div>
-      <div class="panel">
+    return sheetFrame(
+      html`<div class="panel">
         <div class="centre">
           <img
             class="logo"
@@ -43,51 +41,11 @@ export class AboutPage extends LitElement {
           <p class="version">版本号：${this._version}</p>
         </div>
         <p class="rights">Copyright © 2026 言桥 All Rights Reserved</p>
-      </div>
-    </div>`;
+      </div>`,
+    );
   }
 
-  static override styles = [
-    sheetFrameStyles,
-    css`
-      .panel {
-        flex: none;
-        height: calc(85vh - 50px);
-        display: flex;
-        flex-direction: column;
-        background: #ffffff;
-        border-radius: 10px 10px 0 0;
-        overflow: hidden;
-      }
-      .centre {
-        flex: 1;
-        display: flex;
-        flex-direction: column;
-        align-items: center;
-        justify-content: center;
-      }
-      .logo {
-        display: block;
-        width: 83px;
-        height: 76px;
-      }
-      .version {
-        margin: 10px 0 0;
-        font-size: 14px;
-        color: #999999;
-      }
-      .rights {
-        margin: 0 0 10px;
-        padding: 0 15px;
-        text-align: center;
-        white-space: nowrap;
-        overflow: hidden;
-        text-overflow: ellipsis;
-        font-size: 11px;
-        color: #aaaaaa;
-      }
-    `,
-  ];
+  static override styles = aboutPageStyles;
 }
 
 declare global {

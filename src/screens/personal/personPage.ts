@@ -1,5 +1,5 @@
 import type { RangeCustomEvent } from '@ionic/core/components';
-import { LitElement, css, html, type TemplateResult } from 'lit';
+import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { config } from '../../app/config';
 import { Navigator } from '../../app/navigator';
@@ -9,8 +9,9 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { TranslatorAudioPlayer } from '../../speech/translate_audio_player';
 import { TtsUtil } from '../../speech/TtsUtil';
 import { openAboutPage } from './aboutPage.opener';
-import { sheetFrameStyles, sheetHeaderStyles } from '../shared/sheet_frame';
 import { DEFAULT_SPEECH_RATE, SPEECH_RATE_KEY } from '../../speech/speech_rate';
+import { personPageStyles } from './personPage.styles';
+import { sheetFrame, sheetHeader } from '../shared/sheet_frame';
 
 const IMAGES = 'assets/images/';
 const MIN_RATE = 0.2;
@@ -109,15 +110,10 @@ export class PersonPage extends LitElement {
   }
 
   override render(): TemplateResult {
-    return html`<div class="sheet">
-      <div class="strip">
-        <img src="${IMAGES}lag_select_dec_icon.png" alt="" width="50" height="17" />
-      </div>
-      <div class="panel">
-        <header class="header">
-          <h2 class="title">我的</h2>
-          <button type="button" class="done" @click=${this._onDone}>完成</button>
-        </header>
+    const doneButton = { label: '完成', name: 'done', onClick: () => this._onDone() };
+    return sheetFrame(
+      html`<div class="panel">
+        ${sheetHeader('我的', doneButton)}
         <div class="rows">
           ${this.articulatorySpeedWidget()}
           <div class="group">${this.userWidget()} ${this.privicyWidget()}</div>
@@ -128,8 +124,8 @@ export class PersonPage extends LitElement {
             <div class="line"></div>
           </div>
         </div>
-      </div>
-    </div>`;
+      </div>`,
+    );
   }
 
   private _linkRow(label: string, name: string, onTap: () => void): TemplateResult {
@@ -183,84 +179,7 @@ export class PersonPage extends LitElement {
     void Navigator.instance.back();
   }
 
-  static override styles = [
-    sheetFrameStyles,
-    sheetHeaderStyles,
-    css`
-      .panel {
-        flex: 1;
-        min-height: 0;
-        display: flex;
-        flex-direction: column;
-        background: #f5f6fa;
-        border-radius: 10px 10px 0 0;
-        overflow: hidden;
-      }
-      .done {
-        height: 50px;
-        padding: 0 0 0 20px;
-        font-size: 15px;
-        color: #333333;
-      }
-      .rows {
-        flex: 1;
-        min-height: 0;
-        overflow-y: auto;
-        padding-bottom: 20px;
-      }
-      .speed {
-        margin-top: 40px;
-        padding: 15px 15px 5px;
-        background: #ffffff;
-      }
-      .speed-title {
-        margin: 0;
-        font-size: 15px;
-        font-weight: normal;
-        color: #333333;
-      }
-      .speed-line {
-        display: flex;
-        align-items: center;
-        gap: 10px;
-      }
-      .speed-line img {
-        flex: none;
-        width: 17px;
-        height: 17px;
-      }
-      ion-range {
-        flex: 1;
-        --bar-background: #dfe3ec;
-        --bar-background-active: #3579f5;
-        --knob-size: 24px;
-      }
-      .group {
-        margin-top: 30px;
-      }
-      .link {
-        box-sizing: border-box;
-        width: 100%;
-        height: 45px;
-        padding: 0 15px;
-        display: flex;
-        align-items: center;
-        justify-content: space-between;
-        background: #ffffff;
-        font-size: 15px;
-        color: #333333;
-        text-align: left;
-      }
-      .link img {
-        width: 11px;
-        height: 11px;
-      }
-      .line {
-        height: 0.5px;
-        background: #e5e5e5;
-      }
-    `,
-  ];
+  static override styles = personPageStyles;
 }
 
 declare global {

@@ -1,4 +1,4 @@
-import { LitElement, css, html, type ReactiveController, type TemplateResult } from 'lit';
+import { LitElement, html, type ReactiveController, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { Loading } from '../../app/loading';
 import { appLifecycle } from '../../platform/app_lifecycle';
@@ -7,6 +7,7 @@ import { preferences } from '../../platform/preferences';
 import { urlLauncher } from '../../platform/url_launcher';
 import { OverlayPresence } from '../../controllers/overlay_presence';
 import { IS_RATED_KEY } from './rate_keys';
+import { rateAppPageStyles } from './rate_app_page.styles';
 
 /** The store page of an application on Android. */
 export function storeAddress(packageName: string): string {
@@ -88,81 +89,7 @@ export class RageAppPage extends LitElement {
     await preferences.setBool(IS_RATED_KEY, true);
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
-    }
-    .card {
-      position: relative;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      box-sizing: border-box;
-      width: 330px;
-      height: 208px;
-      padding: 15px 0;
-      border-radius: 8px;
-      background: #ffffff;
-    }
-    .close {
-      position: absolute;
-      top: 15px;
-      right: 15px;
-      display: flex;
-      width: 17px;
-      height: 17px;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      background: transparent;
-      cursor: pointer;
-    }
-    .close::before {
-      /* A larger touch target than the 17 px icon. */
-      content: '';
-      position: absolute;
-      inset: -12px;
-    }
-    .close img {
-      width: 17px;
-      height: 17px;
-    }
-    .title {
-      margin: 50px 0 0;
-      font:
-        20px 'SOURCEHANSANSCN-BOLD',
-        sans-serif;
-      font-weight: bold;
-      line-height: 28px;
-      color: #000000;
-      text-align: center;
-    }
-    .subtitle {
-      margin: 5px 0 0;
-      font:
-        14px 'SOURCEHANSANSCN-BOLD',
-        sans-serif;
-      font-weight: bold;
-      line-height: 20px;
-      color: #333333;
-      text-align: center;
-    }
-    .rate {
-      width: 150px;
-      height: 45px;
-      margin: auto 0 5px;
-      border: 0;
-      border-radius: 22.5px;
-      background: #3579f5;
-      color: #ffffff;
-      font:
-        16px 'SOURCEHANSANSCN-BOLD',
-        sans-serif;
-      font-weight: bold;
-      cursor: pointer;
-    }
-  `;
+  static override styles = rateAppPageStyles;
 }
 
 declare global {

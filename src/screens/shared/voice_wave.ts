@@ -1,7 +1,8 @@
-import { LitElement, css, html, type PropertyValues, type TemplateResult } from 'lit';
+import { LitElement, html, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import SiriWave from 'siriwave';
+import { voiceWaveStyles } from './voice_wave.styles';
 
 /** Properties whose change needs a new wave (the library fixes them at creation). */
 const WAVE_PROPERTIES = ['amplitude', 'frequency', 'speed', 'color', 'height'] as const;
@@ -16,8 +17,11 @@ export class VoiceWave extends LitElement {
   @property({ type: Number }) amplitude = 1;
   @property({ type: Number }) frequency = 6;
   @property({ type: Number }) speed = 0.2;
-  /** Hexadecimal colour (#RGB or #RRGGBB), as the wave library requires. */
-  @property() color = '#3579F5';
+  /**
+   * The wave's colour: a colour token, `var(--yq-…)`, whose value the token sheet gives in
+   * hexadecimal as the wave library requires, or a hexadecimal colour (#RGB or #RRGGBB).
+   */
+  @property() color = 'var(--yq-color-primary)';
   @property({ type: Number }) height = 150;
 
   @query('.wave') private _container!: HTMLElement;
@@ -83,9 +87,16 @@ export class VoiceWave extends LitElement {
       amplitude: this.amplitude,
       frequency: this.frequency,
       speed: this.speed,
-      color: this.color,
+      color: this._waveColour(),
       autostart: true,
     });
+  }
+
+  /** The colour as the wave library takes it; a token is read from the page's token sheet. */
+  private _waveColour(): string {
+    const token = /^var\((--[\w-]+)\)$/.exec(this.color.trim());
+    if (token === null) return this.color;
+    return getComputedStyle(this).getPropertyValue(token[1]).trim();
   }
 
   private _disposeWave(): void {
@@ -93,19 +104,7 @@ export class VoiceWave extends LitElement {
     this._wave = undefined;
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      width: 100%;
-      overflow: hidden;
-    }
-    .wave {
-      width: 100%;
-    }
-    canvas {
-      display: block;
-    }
-  `;
+  static override styles = voiceWaveStyles;
 }
 
 declare global {

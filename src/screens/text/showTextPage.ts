@@ -1,6 +1,5 @@
 import {
   LitElement,
-  css,
   html,
   type ReactiveController,
   type ReactiveControllerHost,
@@ -9,6 +8,7 @@ import {
 import { customElement, property } from 'lit/decorators.js';
 import { systemChrome } from '../../platform/system_chrome';
 import { OverlayPresence } from '../../controllers/overlay_presence';
+import { showTextPageStyles } from './showTextPage.styles';
 
 /** True when the window is wider than tall. */
 export function isLandscape(width: number, height: number): boolean {
@@ -118,88 +118,7 @@ export class ShowTextPage extends LitElement {
     this._presence.closeIfTop();
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
-    }
-    .page {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-    }
-    /* The clear part above the sheet closes it, as the backdrop does. */
-    .outside {
-      flex: none;
-      height: 15%;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      background: transparent;
-    }
-    .strip {
-      flex: none;
-      display: flex;
-      align-items: center;
-      height: 50px;
-    }
-    .portrait .strip {
-      justify-content: center;
-      background: transparent;
-    }
-    .handle {
-      width: 50px;
-      height: 17px;
-    }
-    .landscape {
-      background: #ffffff;
-    }
-    .landscape .strip {
-      justify-content: flex-end;
-      padding: 0 env(safe-area-inset-right, 0px) 0 0;
-    }
-    .close {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 50px;
-      height: 50px;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      background: transparent;
-      cursor: pointer;
-    }
-    .close img {
-      width: 17px;
-      height: 17px;
-    }
-    .panel {
-      flex: 1;
-      min-height: 0;
-      display: flex;
-      flex-direction: column;
-      box-sizing: border-box;
-      padding: 30px;
-      overflow-y: auto;
-      overscroll-behavior: contain;
-      background: #ffffff;
-    }
-    .portrait .panel {
-      border-radius: 10px 10px 0 0;
-    }
-    .text {
-      margin: auto 0;
-      font-size: 46px;
-      line-height: 1.3;
-      color: #3771e0;
-      text-align: center;
-      overflow-wrap: anywhere;
-      white-space: pre-wrap;
-      user-select: text;
-      -webkit-user-select: text;
-    }
-  `;
+  static override styles = showTextPageStyles;
 }
 
 /** Touches on the text scroll or select it; the sheet is dragged by the strip above. */

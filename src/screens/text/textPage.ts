@@ -1,7 +1,8 @@
-import { LitElement, css, html, nothing, type ReactiveController, type TemplateResult } from 'lit';
+import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import type { Subscription } from '../../app/event_bus';
 import { Loading } from '../../app/loading';
+import { BusSubscription } from '../../controllers/bus_subscription';
+import { KeyboardInsetController } from '../../controllers/keyboard_inset';
 import { ModelWatcher } from '../../controllers/model_watcher';
 import { Navigator } from '../../app/navigator';
 import { EditorPageType, LagType, PageType } from '../../models/enums';
@@ -10,7 +11,7 @@ import { clipboard } from '../../platform/clipboard';
 import { systemChrome } from '../../platform/system_chrome';
 import { AuthorityManager } from '../../speech/authority_manager';
 import { TranslateSpeekerRecognizer } from '../../speech/translate_speeker_recognizer';
-import { TranslatorAudioPlayer } from '../../speech/translate_audio_player';
+import { preparePronunciation, speakPronunciation } from '../../speech/pronunciation';
 import { TtsUtil } from '../../speech/TtsUtil';
 import { SqliteManager } from '../../store/sqlite_manager';
 import { CHModel } from '../../store/sqlite_collection_model';
@@ -25,41 +26,12 @@ import {
   StarredFavourite,
   countTranslateStart,
   firstLanguageName,
-  keyboardBarBottom,
   languageCodeOf,
-  translateButtonColor,
+  translateButtonActive,
 } from './text_page_logic';
+import { textPageStyles } from './textPage.styles';
 
 const IMAGES = 'assets/images/';
-
-/** Follows the soft keyboard: how much of the window's bottom it covers. */
-class KeyboardInsetController implements ReactiveController {
-  bottom = 0;
-
-  private readonly _onChange = (): void => {
-    const bottom = keyboardBarBottom(window.innerHeight, window.visualViewport);
-    if (bottom === this.bottom) return;
-    this.bottom = bottom;
-    this._host.requestUpdate();
-  };
-
-  constructor(private readonly _host: LitElement) {
-    _host.addController(this);
-  }
-
-  hostConnected(): void {
-    window.visualViewport?.addEventListener('resize', this._onChange);
-    window.visualViewport?.addEventListener('scroll', this._onChange);
-    window.addEventListener('resize', this._onChange);
-    this._onChange();
-  }
-
-  hostDisconnected(): void {
-    window.visualViewport?.removeEventListener('resize', this._onChange);
-    window.visualViewport?.removeEventListener('scroll', this._onChange);
-    window.removeEventListener('resize', this._onChange);
-  }
-}
 
 /**
  * The main screen: type or dictate a text, pick the two languages, translate, then listen,
@@ -76,7 +48,6 @@ export class TextPage extends LitElement {
   private readonly _keyboard = new KeyboardInsetController(this);
   private readonly _favourite = new StarredFavourite();
   private _initialised = false;
-  private _textSubscription: Subscription | undefined;
   /** The field is rewritten from the model (caret at the end) at the next redraw. */
   private _inputStale = true;
   /** An input method is composing in the field; rewriting it now would break the composition. */
@@ -85,6 +56,12 @@ export class TextPage extends LitElement {
   constructor() {
     super();
     new ModelWatcher(this, [translationModel()]);
+    // The screen lives as long as the application, so in practice this is never cancelled.
+    new BusSubscription(
+      this,
+      () => TranslateSpeekerRecognizer.instance.textEventBus,
+      (text) => this._onRecognisedText(text),
+    );
     this.addController({
       hostConnected: () => translationModel().addListener(this._markInputStale),
       hostDisconnected: () => translationModel().removeListener(this._markInputStale),
@@ -102,16 +79,6 @@ export class TextPage extends LitElement {
       this.renderRoot.addEventListener('focusout', this._onFocusChange);
       systemChrome.releaseLaunchScreen();
     }
-    // The screen lives as long as the application, so in practice this is never cancelled.
-    this._textSubscription ??= TranslateSpeekerRecognizer.instance.textEventBus.on((text: string) =>
-      this._onRecognisedText(text),
-    );
-  }
-
-  override disconnectedCallback(): void {
-    this._textSubscription?.cancel();
-    this._textSubscription = undefined;
-    super.disconnectedCallback();
   }
 
   /** Translates the current source text; also counts the start for the rating prompt. */
@@ -264,11 +231,10 @@ export class TextPage extends LitElement {
 
   /** The bar above the soft keyboard while the input has focus. */
   protected keyboardWidget(): TemplateResult {
-    const colour = translateButtonColor(translationModel().sourceText);
+    const active = translateButtonActive(translationModel().sourceText);
     return html`<div class="keyboard-bar" style="bottom:${this._keyboard.bottom}px">
       <button
-        class="translate"
-        style="background-color:${colour}"
+        class="translate ${active ? 'active' : ''}"
         @pointerdown=${this._keepFocus}
         @mousedown=${this._keepFocus}
         @click=${() => this.startTranslating()}
@@ -301,9 +267,7 @@ export class TextPage extends LitElement {
   };
 
   private _prepareSourceAudio(text: string, languageName: string): void {
-    prepare(() =>
-      TranslatorAudioPlayer.instance.prepareSourceAudioPlay(text, languageCodeOf(languageName)),
-    );
+    preparePronunciation('source', text, languageCodeOf(languageName));
   }
 
   private readonly _onFocusChange = (event: Event): void => {
@@ -357,7 +321,7 @@ export class TextPage extends LitElement {
     if (text === '') return;
     const model = translationModel();
     model.refreshTargetText(text);
-    prepare(() => TranslatorAudioPlayer.instance.prepareTargetAudioPlay(text, targetCode));
+    preparePronunciation('target', text, targetCode);
     this.isShowResult = true;
     this._favourite.forget();
     model.resetCollectionState(false);
@@ -387,11 +351,11 @@ export class TextPage extends LitElement {
   }
 
   private _onSourceSpeaker(): void {
-    void speakSide('source');
+    void speakPronunciation('source', () => translationModel().sourceText);
   }
 
   private _onTargetSpeaker(): void {
-    void speakSide('target');
+    void speakPronunciation('target', () => translationModel().targetText);
   }
 
   private _onSpeech(): void {
@@ -455,275 +419,7 @@ export class TextPage extends LitElement {
     );
   }
 
-  static override styles = css`
-    :host {
-      position: relative;
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      min-height: 0;
-      background: #f6f6fb;
-      color: #333333;
-      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
-      -webkit-tap-highlight-color: transparent;
-    }
-    button {
-      font: inherit;
-      color: inherit;
-      background: none;
-      border: 0;
-      padding: 0;
-      margin: 0;
-      cursor: pointer;
-    }
-    button:focus-visible {
-      outline: 2px solid #3579f5;
-      outline-offset: 2px;
-    }
-    .top {
-      position: relative;
-      flex-shrink: 0;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      height: 44px;
-      padding-top: env(safe-area-inset-top);
-      background: #ffffff;
-    }
-    .title {
-      margin: 0;
-      font-family: 'SOURCEHANSANSCN-BOLD', sans-serif;
-      font-size: 18px;
-      font-weight: 700;
-      color: #000000;
-    }
-    .icon {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .history {
-      position: absolute;
-      left: 6px;
-      bottom: 0;
-      width: 44px;
-      height: 44px;
-    }
-    .history img {
-      width: 22px;
-      height: 22px;
-    }
-    .list {
-      flex: 1;
-      min-height: 0;
-      overflow-y: hidden;
-      padding-bottom: 20px;
-      box-sizing: border-box;
-    }
-    .list.scrolls {
-      overflow-y: auto;
-      -webkit-overflow-scrolling: touch;
-    }
-    .list.above-bar {
-      padding-bottom: 82px;
-    }
-    .languages {
-      display: flex;
-      align-items: center;
-      height: 50px;
-      margin: 12px 15px;
-      background: #ffffff;
-      border-radius: 10px;
-    }
-    .language {
-      flex: 3;
-      min-width: 0;
-      height: 100%;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      gap: 6px;
-      font-size: 15px;
-      color: #333333;
-    }
-    .language .name {
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-    }
-    .arrow {
-      width: 10px;
-      height: 6px;
-      flex-shrink: 0;
-    }
-    .exchange {
-      flex: 1;
-      height: 100%;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .exchange img {
-      width: 18px;
-      height: 20px;
-    }
-    .card {
-      margin: 0 15px 12px;
-      padding: 12px 15px 10px;
-      background: #ffffff;
-      border-radius: 10px;
-    }
-    .card-head {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      height: 28px;
-    }
-    .card-language {
-      font-size: 13px;
-      color: #999999;
-    }
-    .horn {
-      width: 32px;
-      height: 32px;
-      margin-right: -6px;
-    }
-    .horn img {
-      width: 20px;
-      height: 20px;
-    }
-    textarea {
-      display: block;
-      width: 100%;
-      box-sizing: border-box;
-      margin: 6px 0 0;
-      padding: 0;
-      border: 0;
-      outline: none;
-      resize: none;
-      background: transparent;
-      font-family: inherit;
-      font-size: 18px;
-      line-height: 26px;
-      height: calc(26px * 4);
-      overflow-y: auto;
-      color: #333333;
-      caret-color: #3579f5;
-    }
-    textarea::placeholder {
-      color: #c0c4cc;
-    }
-    .card-foot {
-      display: flex;
-      align-items: center;
-      justify-content: flex-end;
-      gap: 14px;
-      margin-top: 8px;
-    }
-    .round img {
-      width: 36px;
-      height: 36px;
-    }
-    .result-card {
-      animation: fade-in 500ms linear;
-    }
-    @keyframes fade-in {
-      from {
-        opacity: 0;
-      }
-      to {
-        opacity: 1;
-      }
-    }
-    .translation {
-      margin-top: 6px;
-      font-size: 18px;
-      line-height: 26px;
-      color: #3579f5;
-      white-space: pre-wrap;
-      overflow-wrap: anywhere;
-      -webkit-user-select: text;
-      user-select: text;
-    }
-    .result-foot {
-      gap: 6px;
-    }
-    .spacer {
-      flex: 1;
-    }
-    .clear {
-      height: 32px;
-      padding: 0 4px;
-      font-size: 14px;
-      color: #999999;
-    }
-    .action {
-      width: 36px;
-      height: 36px;
-    }
-    .action img {
-      width: 22px;
-      height: 22px;
-    }
-    .keyboard-bar {
-      position: fixed;
-      left: 0;
-      right: 0;
-      z-index: 10;
-      height: 62px;
-      box-sizing: border-box;
-      padding: 9px 15px;
-      background: #ffffff;
-      border-top: 0.5px solid #e3e5ec;
-    }
-    .translate {
-      width: 100%;
-      height: 44px;
-      border-radius: 22px;
-      color: #ffffff;
-      font-size: 16px;
-      letter-spacing: 2px;
-    }
-  `;
-}
-
-/** Starts preparing a side's audio; a refusal (unsupported code, no network) only reaches the console. */
-function prepare(run: () => Promise<unknown> | unknown): void {
-  try {
-    void Promise.resolve(run()).catch((error: unknown) =>
-      console.info('pronunciation audio not prepared', String(error)),
-    );
-  } catch (error) {
-    console.info('pronunciation audio not prepared', String(error));
-  }
-}
-
-/**
- * Plays a side's pronunciation when the primary instance answers, else speaks its text on
- * the device. A failed check plays nothing.
- */
-async function speakSide(side: 'source' | 'target'): Promise<void> {
-  const player = TranslatorAudioPlayer.instance;
-  let reachable: boolean;
-  try {
-    reachable = await player.checkUrlState();
-  } catch (error) {
-    console.info('pronunciation check failed', String(error));
-    return;
-  }
-  try {
-    if (reachable) {
-      await (side === 'source' ? player.playSource() : player.playTarget());
-    } else {
-      const model = translationModel();
-      await TtsUtil.instance.speak(
-        side === 'source' ? model.sourceText : model.targetText,
-        'zh-ch',
-      );
-    }
-  } catch (error) {
-    console.info('playing the pronunciation failed', String(error));
-  }
+  static override styles = textPageStyles;
 }
 
 declare global {

@@ -1,12 +1,9 @@
 import { findLanguageByName } from '../../languages/lag_data_item';
 import { LanguageData } from '../../languages/languageData';
 
-/** Colour of the "翻译" button above the keyboard: blue with text to translate, grey without. */
-export const TRANSLATE_BUTTON_ACTIVE = '#3579F5';
-export const TRANSLATE_BUTTON_IDLE = '#9B9B9B';
-
-export function translateButtonColor(sourceText: string): string {
-  return sourceText === '' ? TRANSLATE_BUTTON_IDLE : TRANSLATE_BUTTON_ACTIVE;
+/** The "翻译" button above the keyboard is active (blue) with text to translate, grey without. */
+export function translateButtonActive(sourceText: string): boolean {
+  return sourceText !== '';
 }
 
 /**
@@ -46,19 +43,6 @@ export function currentTranslateCount(): number {
 /** Test hook: a fresh launch's count. */
 export function resetTranslateCountForTests(): void {
   translateCount = 0;
-}
-
-/**
- * Distance of the keyboard bar from the bottom of the layout viewport: the part of the
- * window the soft keyboard covers. Zero where there is no visual viewport or no keyboard.
- */
-export function keyboardBarBottom(
-  innerHeight: number,
-  viewport: { readonly height: number; readonly offsetTop: number } | null | undefined,
-): number {
-  if (viewport === null || viewport === undefined) return 0;
-  const covered = innerHeight - (viewport.height + viewport.offsetTop);
-  return Number.isFinite(covered) && covered > 0 ? Math.round(covered) : 0;
 }
 
 /**

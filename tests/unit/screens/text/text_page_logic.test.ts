@@ -4,10 +4,9 @@ import {
   countTranslateStart,
   currentTranslateCount,
   firstLanguageName,
-  keyboardBarBottom,
   languageCodeOf,
   resetTranslateCountForTests,
-  translateButtonColor,
+  translateButtonActive,
 } from '../../../../src/screens/text/text_page_logic';
 
 describe('language codes of the text screen', () => {
@@ -46,25 +45,13 @@ describe('the rating count', () => {
   });
 });
 
-describe('the keyboard bar', () => {
+describe('the translate button above the keyboard', () => {
   it.each([
-    ['no visual viewport', 844, null, 0],
-    ['no keyboard', 844, { height: 844, offsetTop: 0 }, 0],
-    ['a keyboard of 300', 844, { height: 544, offsetTop: 0 }, 300],
-    ['a keyboard with the page scrolled under it', 844, { height: 544, offsetTop: 120 }, 180],
-    ['a pinch-zoomed page scrolled past the keyboard', 844, { height: 400, offsetTop: 500 }, 0],
-    ['fractional pixels', 844.5, { height: 500.2, offsetTop: 0 }, 344],
-    ['a bogus viewport', 844, { height: Number.NaN, offsetTop: 0 }, 0],
-  ])('sits at the covered height with %s', (_label, inner, viewport, bottom) => {
-    expect(keyboardBarBottom(inner, viewport)).toBe(bottom);
-  });
-
-  it.each([
-    ['', '#9B9B9B'],
-    [' ', '#3579F5'],
-    ['你好', '#3579F5'],
-  ])('colours the button for %j as %s', (text, colour) => {
-    expect(translateButtonColor(text)).toBe(colour);
+    ['', false],
+    [' ', true],
+    ['你好', true],
+  ])('for the text %j is active: %s', (text, active) => {
+    expect(translateButtonActive(text)).toBe(active);
   });
 });
 
