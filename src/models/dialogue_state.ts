@@ -1,8 +1,8 @@
 import { Loading } from '../app/loading';
-import { ChangeNotifier } from './change_notifier';
-import { DialogueTextModel } from './dialogue_text_model';
 import { LanguageTranslator, type TranslationJob } from '../translate/language_translator';
-import { dialogueLanguageCodes } from '../screens/dialogue/dialogue_logic';
+import { ChangeNotifier } from './change_notifier';
+import { dialogueLanguageCodes } from './dialogue_language_codes';
+import { DialogueTextModel } from './dialogue_text_model';
 
 /**
  * How long a translation may keep both speaker buttons locked. It equals the

@@ -1,30 +1,7 @@
 /**
- * The conversation screen's rules that need no browser: which way an utterance is
- * translated, and what a press on a speaker button does.
+ * The conversation screen's rule that needs no browser: what a press on a speaker button
+ * does. (Which way an utterance is translated belongs to the conversation's state.)
  */
-
-export interface DialogueCodes {
-  readonly fromCode: string;
-  readonly toCode: string;
-}
-
-const CHINESE = 'zh-cn';
-const ENGLISH = 'en';
-
-/**
- * The translation direction of an utterance. The left speaker speaks the left language
- * (`sourceLanguage`), so after an exchange the left speaker is translated from English.
- */
-export function dialogueLanguageCodes(
-  sourceLanguage: string,
-  isSourceSpeaker: boolean,
-): DialogueCodes {
-  const leftIsChinese = sourceLanguage.includes('中文');
-  const speakerIsChinese = leftIsChinese === isSourceSpeaker;
-  return speakerIsChinese
-    ? { fromCode: CHINESE, toCode: ENGLISH }
-    : { fromCode: ENGLISH, toCode: CHINESE };
-}
 
 /** The left button belongs to the source speaker, the right one to the target speaker. */
 export type Speaker = 'source' | 'target';

@@ -3,35 +3,21 @@ import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { config } from '../../app/config';
 import { Navigator } from '../../app/navigator';
-import { preferences } from '../../platform/preferences';
 import { share } from '../../platform/share';
 import { urlLauncher } from '../../platform/url_launcher';
-import { TranslatorAudioPlayer } from '../../speech/translate_audio_player';
-import { TtsUtil } from '../../speech/TtsUtil';
 import { openAboutPage } from './aboutPage.opener';
-import { DEFAULT_SPEECH_RATE, SPEECH_RATE_KEY } from '../../speech/speech_rate';
+import { DEFAULT_SPEECH_RATE, readStoredRate } from '../../speech/speech_rate';
+import {
+  MAX_RATE,
+  MIN_RATE,
+  RATE_DIVISIONS,
+  applySpeechRate,
+  nearestRateStep,
+} from '../../speech/speech_rate_service';
 import { personPageStyles } from './personPage.styles';
 import { sheetFrame, sheetHeader } from '../shared/sheet_frame';
 
 const IMAGES = 'assets/images/';
-const MIN_RATE = 0.2;
-const MAX_RATE = 1.0;
-const DIVISIONS = 5;
-/** The rates the slider reports: 0.2, 0.36, 0.52, 0.68, 0.84, 1.0. */
-export const RATE_STEPS: readonly number[] = Array.from(
-  { length: DIVISIONS + 1 },
-  (_, i) => Math.round((MIN_RATE + ((MAX_RATE - MIN_RATE) * i) / DIVISIONS) * 100) / 100,
-);
-
-/** The division nearest to a slider value, free of the slider's rounding noise. */
-export function nearestRateStep(value: number): number {
-  let best = RATE_STEPS[0];
-  for (const step of RATE_STEPS) {
-    if (Math.abs(step - value) < Math.abs(best - value)) best = step;
-  }
-  return best;
-}
-
 /** The personal sheet: speech rate, the terms and privacy pages, sharing and About. */
 @customElement('person-page')
 export class PersonPage extends LitElement {
@@ -45,12 +31,8 @@ export class PersonPage extends LitElement {
 
   /** Shows the stored rate, when there is one. */
   async getRateValue(): Promise<void> {
-    try {
-      const stored = await preferences.getDouble(SPEECH_RATE_KEY);
-      if (stored !== null) this._rate = stored;
-    } catch (error) {
-      console.error('the stored speech rate could not be read', error);
-    }
+    const stored = await readStoredRate();
+    if (stored !== null) this._rate = stored;
     this.requestUpdate();
   }
 
@@ -64,7 +46,7 @@ export class PersonPage extends LitElement {
             aria-label="发音语速"
             min=${MIN_RATE}
             max=${MAX_RATE}
-            step=${(MAX_RATE - MIN_RATE) / DIVISIONS}
+            step=${(MAX_RATE - MIN_RATE) / RATE_DIVISIONS}
             snaps
             ticks
             .value=${this._rate}
@@ -161,18 +143,7 @@ export class PersonPage extends LitElement {
     const rate = nearestRateStep(reported);
     if (rate === this._rate) return;
     this._rate = rate;
-    TtsUtil.instance.synthesiser
-      .setSpeechRate(rate)
-      .catch((error: unknown) => console.error('setting the speech rate failed', error));
-    const players = TranslatorAudioPlayer.instance;
-    for (const player of [players.sourcePlayer, players.targetPlayer]) {
-      player
-        .setPlaybackRate(2 * rate)
-        .catch((error: unknown) => console.error('setting the playback rate failed', error));
-    }
-    preferences
-      .setDouble(SPEECH_RATE_KEY, rate)
-      .catch((error: unknown) => console.error('storing the speech rate failed', error));
+    applySpeechRate(rate);
   }
 
   private _onDone(): void {
