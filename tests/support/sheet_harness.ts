@@ -7,6 +7,8 @@ import { initIonic } from '../../src/app/ionic';
 import { Navigator } from '../../src/app/navigator';
 import { ModelRegistry } from '../../src/models/providers';
 
+export { nextPresented, watchDismissal } from './overlays';
+
 /** A plain screen for the route stack under the sheets. */
 class StackScreen extends HTMLElement {
   connectedCallback(): void {
@@ -65,30 +67,6 @@ export async function mountApp(): Promise<Harness> {
       document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
     },
   };
-}
-
-/** Resolves once the next modal has finished its entry animation. */
-export function nextPresented(): Promise<HTMLIonModalElement> {
-  return new Promise((resolve) =>
-    document.addEventListener(
-      'ionModalDidPresent',
-      (event) => resolve(event.target as HTMLIonModalElement),
-      { once: true },
-    ),
-  );
-}
-
-/** Whether a modal has begun to close, and a promise for when it is gone. */
-export function watchDismissal(modal: HTMLIonModalElement): {
-  readonly started: () => boolean;
-  readonly done: Promise<void>;
-} {
-  let started = false;
-  modal.addEventListener('ionModalWillDismiss', () => (started = true), { once: true });
-  const done = new Promise<void>((resolve) =>
-    modal.addEventListener('ionModalDidDismiss', () => resolve(), { once: true }),
-  );
-  return { started: () => started, done };
 }
 
 /** The element inside the shadow roots of `host` matching the selectors, level by level. */

@@ -14,7 +14,6 @@ import { TranslateSpeekerRecognizer } from '../../speech/translate_speeker_recog
 import { preparePronunciation, speakPronunciation } from '../../speech/pronunciation';
 import { TtsUtil } from '../../speech/TtsUtil';
 import { SqliteManager } from '../../store/sqlite_manager';
-import { CHModel } from '../../store/sqlite_collection_model';
 import { LanguageTranslator } from '../../translate/language_translator';
 import { CameraLoad } from '../photo/camera_load';
 import { openHcEditPage } from '../history/hcEditPage.opener';
@@ -27,6 +26,7 @@ import {
   countTranslateStart,
   firstLanguageName,
   languageCodeOf,
+  recordHistory,
   translateButtonActive,
 } from './text_page_logic';
 import { textPageStyles } from './textPage.styles';
@@ -326,10 +326,7 @@ export class TextPage extends LitElement {
     this._favourite.forget();
     model.resetCollectionState(false);
     this.requestUpdate();
-    const record = new CHModel({ sourceText: model.sourceText, targetText: model.targetText });
-    SqliteManager.instance
-      .insertHistory(record)
-      .catch((error: unknown) => console.error('storing the history record failed', error));
+    recordHistory(model, SqliteManager.instance);
   }
 
   private _onHistory(): void {
@@ -390,18 +387,7 @@ export class TextPage extends LitElement {
   }
 
   private _onStar(): void {
-    const model = translationModel();
-    const store = SqliteManager.instance;
-    if (!model.collectionState) {
-      model.resetCollectionState(true);
-      const record = new CHModel({ sourceText: model.sourceText, targetText: model.targetText });
-      this._favourite.starred(store.insertCollection(record));
-      return;
-    }
-    model.resetCollectionState(false);
-    this._favourite
-      .unstarred((id) => store.deleteCollection(id))
-      .catch((error: unknown) => console.error('removing the favourite failed', error));
+    this._favourite.toggle(translationModel(), SqliteManager.instance);
   }
 
   private async _onCopy(): Promise<void> {

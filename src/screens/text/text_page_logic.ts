@@ -1,5 +1,22 @@
 import { findLanguageByName } from '../../languages/lag_data_item';
 import { LanguageData } from '../../languages/languageData';
+import type { TranslationModel } from '../../models/translation_model';
+import { CHModel } from '../../store/sqlite_collection_model';
+import type { SqliteManager } from '../../store/sqlite_manager';
+
+/** The store calls of the text screen. */
+export type TextPageStore = Pick<
+  SqliteManager,
+  'insertHistory' | 'insertCollection' | 'deleteCollection'
+>;
+
+/** Writes the shown pair of texts to the history, without waiting; a failure reaches the console. */
+export function recordHistory(model: TranslationModel, store: TextPageStore): void {
+  const record = new CHModel({ sourceText: model.sourceText, targetText: model.targetText });
+  store
+    .insertHistory(record)
+    .catch((error: unknown) => console.error('storing the history record failed', error));
+}
 
 /** The "翻译" button above the keyboard is active (blue) with text to translate, grey without. */
 export function translateButtonActive(sourceText: string): boolean {
@@ -76,6 +93,23 @@ export class StarredFavourite {
     if (id === undefined) return undefined;
     await remove(id);
     return id;
+  }
+
+  /**
+   * The star was tapped: switches the model's star and stores the shown pair as a
+   * favourite, or removes the favourite this star added. Nothing is awaited.
+   */
+  toggle(model: TranslationModel, store: TextPageStore): void {
+    if (!model.collectionState) {
+      model.resetCollectionState(true);
+      const record = new CHModel({ sourceText: model.sourceText, targetText: model.targetText });
+      this.starred(store.insertCollection(record));
+      return;
+    }
+    model.resetCollectionState(false);
+    this.unstarred((id) => store.deleteCollection(id)).catch((error: unknown) =>
+      console.error('removing the favourite failed', error),
+    );
   }
 
   /** A new result is shown: its star starts without a favourite of its own. */

@@ -26,7 +26,8 @@ import { AuthorityManager } from '../../../../src/speech/authority_manager';
 import { TranslateSpeekerRecognizer } from '../../../../src/speech/translate_speeker_recognizer';
 import { TtsUtil } from '../../../../src/speech/TtsUtil';
 import { LanguageTranslator } from '../../../../src/translate/language_translator';
-import { TranslationStandIn, installScriptedSpeech, speech } from './dialogue_fakes';
+import { useScriptedSpeech, type ScriptedSpeech } from '../../../support/scripted_speech';
+import { TranslationStandIn } from './dialogue_fakes';
 
 customElements.define('home-screen', class extends HTMLElement {});
 
@@ -36,6 +37,7 @@ const TRANSLATING = { kind: 'status', status: '翻译转换中' };
 let app: HTMLElement;
 let nav: HTMLIonNavElement;
 let translation: TranslationStandIn;
+let speech: ScriptedSpeech;
 let browserContextId = '';
 let permissionChecks: MockInstance<AuthorityManager['showMicrophonePermission']>;
 
@@ -123,7 +125,7 @@ function overlayText(): string {
 describe('conversation screen', () => {
   beforeAll(async () => {
     initIonic();
-    installScriptedSpeech();
+    speech = useScriptedSpeech();
     const target = (await cdp().send('Target.getTargetInfo', {})) as {
       targetInfo: { browserContextId: string };
     };

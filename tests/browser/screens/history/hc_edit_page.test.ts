@@ -11,12 +11,12 @@ import type { ScrollListWidget } from '../../../../src/screens/history/scroll_li
 import type { SlidableWidget } from '../../../../src/screens/history/slidable_widget';
 import { CHModel } from '../../../../src/store/sqlite_collection_model';
 import { SqliteManager } from '../../../../src/store/sqlite_manager';
+import { nextPresented } from '../../../support/overlays';
 import {
   GatedDriver,
   buttonLabels,
   buttonNamed,
   dismissAllModals,
-  nextPresented,
   settle,
   shadowOf,
 } from './hc_fixtures';

@@ -12,17 +12,6 @@ import type {
 } from '../../../../src/store/connection';
 import { wasmDriver } from '../../../../src/store/wasm_connection';
 
-/** Resolves once the next modal has finished its entry animation. */
-export function nextPresented(): Promise<HTMLIonModalElement> {
-  return new Promise((resolve) =>
-    document.addEventListener(
-      'ionModalDidPresent',
-      (event) => resolve(event.target as HTMLIonModalElement),
-      { once: true },
-    ),
-  );
-}
-
 /** Closes every sheet still open and waits until they are gone. */
 export async function dismissAllModals(): Promise<void> {
   for (const modal of Array.from(document.querySelectorAll('ion-modal')).reverse()) {

@@ -21,13 +21,8 @@ import type { PersonPage } from '../../../../src/screens/personal/personPage';
 import { openPersonPage } from '../../../../src/screens/personal/personPage.opener';
 import { TranslatorAudioPlayer } from '../../../../src/speech/translate_audio_player';
 import { TtsUtil } from '../../../../src/speech/TtsUtil';
-import {
-  buttonNamed,
-  dismissAllModals,
-  nextPresented,
-  settle,
-  shadowOf,
-} from '../history/hc_fixtures';
+import { nextPresented } from '../../../support/overlays';
+import { buttonNamed, dismissAllModals, settle, shadowOf } from '../history/hc_fixtures';
 
 interface Sheet {
   readonly modal: HTMLIonModalElement;

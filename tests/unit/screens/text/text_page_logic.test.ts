@@ -6,8 +6,12 @@ import {
   firstLanguageName,
   languageCodeOf,
   resetTranslateCountForTests,
+  recordHistory,
   translateButtonActive,
+  type TextPageStore,
 } from '../../../../src/screens/text/text_page_logic';
+import { TranslationModel } from '../../../../src/models/translation_model';
+import { CHModel } from '../../../../src/store/sqlite_collection_model';
 
 describe('language codes of the text screen', () => {
   it.each([
@@ -133,5 +137,60 @@ describe('the favourite of the shown result', () => {
     star.starred(Promise.resolve(2));
     await star.unstarred(remove);
     expect(remove.mock.calls).toEqual([[1], [2]]);
+  });
+});
+
+describe('the store calls of the shown result', () => {
+  function storeOf(): TextPageStore & {
+    insertHistory: ReturnType<typeof vi.fn>;
+    insertCollection: ReturnType<typeof vi.fn>;
+    deleteCollection: ReturnType<typeof vi.fn>;
+  } {
+    let next = 40;
+    return {
+      insertHistory: vi.fn(async () => ++next),
+      insertCollection: vi.fn(async () => ++next),
+      deleteCollection: vi.fn(async () => undefined),
+    };
+  }
+
+  function shown(source: string, target: string): TranslationModel {
+    const model = new TranslationModel();
+    model.refreshSourceText(source);
+    model.refreshTargetText(target);
+    return model;
+  }
+
+  it('writes the shown pair to the history', () => {
+    const store = storeOf();
+    recordHistory(shown('你好', 'Hello'), store);
+    // A new record: the store gives it its id.
+    expect(store.insertHistory.mock.calls).toEqual([
+      [new CHModel({ sourceText: '你好', targetText: 'Hello' })],
+    ]);
+  });
+
+  it('says so on the console when the history write fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = storeOf();
+    store.insertHistory.mockRejectedValueOnce(new Error('disk full'));
+    recordHistory(shown('a', 'b'), store);
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith('storing the history record failed', expect.any(Error)),
+    );
+  });
+
+  it('a tap on the star stores the pair, a second tap removes exactly that favourite', async () => {
+    const store = storeOf();
+    const model = shown('谢谢', 'Thanks');
+    const star = new StarredFavourite();
+    star.toggle(model, store);
+    expect(model.collectionState).toBe(true);
+    expect(store.insertCollection.mock.calls).toEqual([
+      [new CHModel({ sourceText: '谢谢', targetText: 'Thanks' })],
+    ]);
+    star.toggle(model, store);
+    expect(model.collectionState).toBe(false);
+    await vi.waitFor(() => expect(store.deleteCollection.mock.calls).toEqual([[41]]));
   });
 });
