@@ -3,6 +3,7 @@ import { customElement, query, state } from 'lit/decorators.js';
 import { Loading } from '../../app/loading';
 import { BusSubscription } from '../../controllers/bus_subscription';
 import { KeyboardInsetController } from '../../controllers/keyboard_inset';
+import { ModelFieldController } from '../../controllers/model_field';
 import { ModelWatcher } from '../../controllers/model_watcher';
 import { Navigator } from '../../app/navigator';
 import { EditorPageType, LagType, PageType } from '../../models/enums';
@@ -48,10 +49,14 @@ export class TextPage extends LitElement {
   private readonly _keyboard = new KeyboardInsetController(this);
   private readonly _favourite = new StarredFavourite();
   private _initialised = false;
-  /** The field is rewritten from the model (caret at the end) at the next redraw. */
-  private _inputStale = true;
-  /** An input method is composing in the field; rewriting it now would break the composition. */
-  private _composing = false;
+  /** The field follows the model's source text; each rewrite prepares the text's audio. */
+  private readonly _field = new ModelFieldController(
+    this,
+    translationModel(),
+    () => this._input,
+    () => translationModel().sourceText,
+    (field) => this._onFieldSynced(field),
+  );
 
   constructor() {
     super();
@@ -62,10 +67,6 @@ export class TextPage extends LitElement {
       () => TranslateSpeekerRecognizer.instance.textEventBus,
       (text) => this._onRecognisedText(text),
     );
-    this.addController({
-      hostConnected: () => translationModel().addListener(this._markInputStale),
-      hostDisconnected: () => translationModel().removeListener(this._markInputStale),
-    });
   }
 
   override connectedCallback(): void {
@@ -180,8 +181,8 @@ export class TextPage extends LitElement {
         aria-label="输入要翻译的文字"
         enterkeyhint="enter"
         @input=${this._onInput}
-        @compositionstart=${this._onCompositionStart}
-        @compositionend=${this._onCompositionEnd}
+        @compositionstart=${this._field.compositionStart}
+        @compositionend=${this._field.compositionEnd}
       ></textarea>
       <div class="card-foot">
         <button class="icon round" aria-label="语音输入" @click=${this._onSpeech}>
@@ -244,27 +245,11 @@ export class TextPage extends LitElement {
     </div>`;
   }
 
-  protected override updated(): void {
-    this._syncInput();
-  }
-
-  /** Redraws the field from the model, caret after the last character, and prepares its audio. */
-  private _syncInput(): void {
-    const field = this._input;
-    if (field === undefined || !this._inputStale || this._composing) return;
-    this._inputStale = false;
-    const model = translationModel();
-    if (field.value !== model.sourceText) field.value = model.sourceText;
-    const end = field.value.length;
-    if (field.selectionStart !== end || field.selectionEnd !== end)
-      field.setSelectionRange(end, end);
+  private _onFieldSynced(field: HTMLTextAreaElement | HTMLInputElement): void {
     if (this.isFocused) field.scrollTop = field.scrollHeight;
+    const model = translationModel();
     this._prepareSourceAudio(model.sourceText, model.sourceLanguage);
   }
-
-  private readonly _markInputStale = (): void => {
-    this._inputStale = true;
-  };
 
   private _prepareSourceAudio(text: string, languageName: string): void {
     preparePronunciation('source', text, languageCodeOf(languageName));
@@ -292,16 +277,6 @@ export class TextPage extends LitElement {
     const model = translationModel();
     model.refreshSourceText(text);
     this._prepareSourceAudio(text, model.sourceLanguage);
-  }
-
-  private _onCompositionStart(): void {
-    this._composing = true;
-  }
-
-  private _onCompositionEnd(): void {
-    this._composing = false;
-    this._inputStale = true;
-    this.requestUpdate();
   }
 
   private _onRecognisedText(text: string): void {
