@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, skipConsent } from './support/app';
-import { installFakeSpeech, speechCounters } from './support/fake_speech';
+import {
+  installFakeSpeech,
+  sayNext,
+  speechCounters,
+  startupSpeechCallTaken,
+} from './support/fake_speech';
 import { poolUrls } from './support/pool';
 
 interface PlayRecord {
@@ -151,7 +156,7 @@ test.describe('pronunciation audio and on-device speech', () => {
   });
 });
 
-test.describe('the start-up recording', () => {
+test.describe('the start-up speech call', () => {
   test.beforeEach(async ({ page }) => {
     await installFakeSpeech(page);
     await skipConsent(page);
@@ -168,21 +173,41 @@ test.describe('the start-up recording', () => {
     });
   });
 
-  test('listens where the microphone is already allowed', async ({ page, context }) => {
-    await context.grantPermissions(['microphone']);
-    await openApp(page);
-    await expect.poll(async () => (await speechCounters(page)).started).toBe(1);
-  });
+  const micQueries = (page: Page): Promise<number> =>
+    page.evaluate(
+      () => (window as unknown as { __micQueries: { answered: number } }).__micQueries.answered,
+    );
 
-  test('does not make the browser ask for the microphone by itself', async ({ page }) => {
+  for (const allowed of [true, false]) {
+    test(`records nothing, asks nothing and shows nothing ${allowed ? 'with' : 'without'} the microphone allowed`, async ({
+      page,
+      context,
+    }) => {
+      if (allowed) await context.grantPermissions(['microphone']);
+      const prepared = startupSpeechCallTaken(page);
+      await openApp(page);
+      await prepared;
+      // The result bus delivers on a later turn; give a stray event the time to show.
+      await page.waitForTimeout(300);
+      expect((await speechCounters(page)).started).toBe(0);
+      expect(await micQueries(page)).toBe(0);
+      expect(await page.locator('loading-overlay .panel').count()).toBe(0);
+    });
+  }
+
+  test('a recording from the button afterwards listens once and brings its one text', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['microphone']);
+    const prepared = startupSpeechCallTaken(page);
     await openApp(page);
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => (window as unknown as { __micQueries: { answered: number } }).__micQueries.answered,
-        ),
-      )
-      .toBeGreaterThan(0);
-    expect((await speechCounters(page)).started).toBe(0);
+    await prepared;
+    await page.locator('text-page').getByRole('button', { name: '语音输入', exact: true }).click();
+    await expect.poll(async () => (await speechCounters(page)).started).toBe(1);
+    await sayNext(page, '早上好');
+    await page.locator('input-speek-page').getByRole('button', { name: '翻译' }).click();
+    await expect(page.locator('text-page textarea')).toHaveValue('早上好');
+    expect((await speechCounters(page)).started).toBe(1);
   });
 });

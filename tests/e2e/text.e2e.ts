@@ -1,7 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { InstanceScript, ReceivedRequest } from '../../services/translation_instance';
 import { openApp, skipConsent } from './support/app';
-import { installFakeSpeech, sayNext, speechCounters } from './support/fake_speech';
+import {
+  installFakeSpeech,
+  sayNext,
+  speechCounters,
+  startupSpeechCallTaken,
+} from './support/fake_speech';
 import { poolUrls } from './support/pool';
 
 const primary = poolUrls[0];
@@ -181,8 +186,9 @@ test.describe('text translation', () => {
   });
 
   test('dictation fills the input from automatic detection and translates it', async ({ page }) => {
+    const prepared = startupSpeechCallTaken(page);
     await openApp(page);
-    await expect.poll(async () => (await speechCounters(page)).started).toBe(1);
+    await prepared;
     await page.locator('text-page .language').first().click();
     await page
       .locator('lag-s-page')
@@ -209,8 +215,9 @@ test.describe('text translation', () => {
   });
 
   test('a dictation that heard nothing reports "识别失败" and sends nothing', async ({ page }) => {
+    const prepared = startupSpeechCallTaken(page);
     await openApp(page);
-    await expect.poll(async () => (await speechCounters(page)).started).toBe(1);
+    await prepared;
     await button(page, '语音输入').click();
     const sheet = page.locator('input-speek-page');
     await sheet.getByRole('button', { name: '翻译' }).click();
