@@ -117,6 +117,32 @@ test.describe('pronunciation audio and on-device speech', () => {
     });
   }
 
+  test('start-up and typing send nothing to any instance; the speaker then sends one audio request', async ({
+    page,
+  }) => {
+    const prepared = startupSpeechCallTaken(page);
+    await openApp(page);
+    await prepared;
+    const field = page.getByRole('textbox', { name: '输入要翻译的文字' });
+    await field.pressSequentially('my secret pin is 1234');
+    await field.press('Backspace');
+    await field.press('4');
+    await page.getByRole('button', { name: '朗读原文' }).click();
+    await expect.poll(async () => (await plays(page)).map((p) => p.outcome)).toEqual(['ended']);
+
+    // Everything the primary received came from the tap: the probe, then the one audio request.
+    const requests = await audioRequests(primary);
+    expect(requests.map((r) => [r.path, r.query.text])).toEqual([
+      ['/', undefined],
+      ['/api/tts/', 'my secret pin is 1234'],
+    ]);
+    for (const base of poolUrls) {
+      const log = (await (await control(base, 'GET', '/__requests')).json()) as LoggedRequest[];
+      expect(log.filter((r) => r.path !== '/' && r.path !== '/api/tts/')).toEqual([]);
+      if (base !== primary) expect(log).toEqual([]);
+    }
+  });
+
   test('when the primary instance does not answer 200, the device speaks the text in Chinese instead', async ({
     page,
   }) => {
