@@ -22,6 +22,8 @@ type RequestOutcome =
   | { readonly ok: false; readonly reason: string };
 
 const COUNTDOWN_SECONDS = 10;
+/** No honest translation answer comes near this; a bigger one fails like a broken connection. */
+export const TRANSLATION_ANSWER_LIMIT = 1 << 20;
 const TIME_OUT_TOAST = '翻译失败，请重试';
 const ATTEMPTS = 2;
 
@@ -159,7 +161,9 @@ async function singleRequest(
   try {
     for (let attempt = 0; attempt < ATTEMPTS; attempt += 1) {
       const instance = instances[(first + attempt) % instances.length];
-      const response = await http.postForm(`${instance}/api/translate/`, fields);
+      const response = await http.postForm(`${instance}/api/translate/`, fields, {
+        maxBodyBytes: TRANSLATION_ANSWER_LIMIT,
+      });
       if (response.status !== 200) {
         lastReason = `status ${response.status} from ${instance}`;
         continue;
@@ -169,7 +173,8 @@ async function singleRequest(
       lastReason = `null answer from ${instance}`;
     }
   } catch (error) {
-    // Transport, charset and JSON failures end the request without a second attempt.
+    // Transport, redirect, too-large, charset and JSON failures end the request without
+    // a second attempt.
     const kind = error instanceof HttpError ? error.kind : 'unexpected';
     return { ok: false, reason: `${kind} failure: ${String(error)}` };
   }

@@ -289,6 +289,9 @@ describe('bad input and faults: each fails silently and never delivers twice', (
     ],
     ['a body that is not JSON', { body: '<html>busy</html>' }, FAILS],
     ['a connection reset', { reset: true }, FAILS],
+    ['an answer past 1 MiB', { floodBytes: (1 << 20) + 1 }, FAILS],
+    ['a 200 MB answer', { floodBytes: 200_000_000 }, FAILS],
+    ['a redirect', { redirect: { location: 'https://elsewhere.example/api/translate/' } }, FAILS],
     ['the JSON value null', { jsonNull: true }, RETRIED],
     ['status 500', { status: 500 }, RETRIED],
     ['status 404 with a usable body', { status: 404, translatedText: 'x' }, RETRIED],
@@ -339,6 +342,32 @@ describe('bad input and faults: each fails silently and never delivers twice', (
       expect(results).toEqual([expected.delivers]);
       expect(Loading.state).toBeNull();
     }
+  });
+});
+
+describe('answers that would take the page or the text elsewhere', () => {
+  it('an answer of just 1 MiB is still read and delivered', async () => {
+    LanguageTranslator.configure({ random: aim(2) });
+    script(2, { floodBytes: 1 << 20 });
+    const { job, results } = start();
+    await job.settled;
+    expect(results).toHaveLength(1);
+    expect(results[0]).toMatch(/^a+$/);
+  });
+
+  it('one instance flooding or redirecting leaves the rest of the job to deliver', async () => {
+    LanguageTranslator.configure({ random: aim(0, 1, 2) });
+    script(0, { floodBytes: 200_000_000 });
+    script(1, { redirect: { status: 307, location: `${pool.urls[5]}/api/translate/` } });
+    script(2, { translatedText: 'from the honest one', latencyMs: 50 });
+    const { job, results } = start();
+    await job.settled;
+    expect(results).toEqual(['from the honest one']);
+    // Neither faulty answer got a second attempt, and the redirect was not followed.
+    expect(pool.instances.map((instance) => instance.translateCount).slice(0, 6)).toEqual([
+      5, 5, 5, 0, 0, 0,
+    ]);
+    await expect.poll(() => pool.instances[0].floods.every((flood) => flood.abandoned)).toBe(true);
   });
 });
 
