@@ -27,6 +27,8 @@ export interface InstanceScript {
   latencyMs?: number;
   /** Requests wait until `release()` (or POST /__release). */
   hold?: boolean;
+  /** In-process only (from `decide`): the answer waits until this settles. */
+  gate?: Promise<unknown>;
   status?: number;
   /** Charset parameter of the Content-Type; null sends none. Default "utf-8". */
   charset?: string | null;
@@ -230,6 +232,7 @@ export class TranslationInstance {
     const script: InstanceScript = { ...this.script, ...this.decide?.(request) };
     await this._wait(script.latencyMs ?? 0);
     if (script.hold === true) await new Promise<void>((resume) => this._held.add(resume));
+    if (script.gate !== undefined) await script.gate;
     if (res.destroyed) return;
     if (script.reset === true) {
       res.socket?.destroy();
