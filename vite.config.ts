@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
-import { yanqiaoSettings } from './scripts/build/settings_plugin.ts';
+import { yanqiaoContentSecurityPolicy, yanqiaoSettings } from './scripts/build/settings_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig({
-  // Build-time settings (only the YANQIAO_* variables reach the app) and the release checks.
-  plugins: [yanqiaoSettings()],
+  // Build-time settings (only the YANQIAO_* variables reach the app), the release checks
+  // and the content security policy of built pages.
+  plugins: [yanqiaoSettings(), yanqiaoContentSecurityPolicy()],
   define: {
     __YANQIAO_PACKAGE__: JSON.stringify({
       appName: '言桥',
@@ -25,6 +26,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // Fonts stay files, never data: URLs, so the policy's font-src can stay 'self'.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
   },
   server: {
     port: 5173,

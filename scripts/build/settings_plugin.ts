@@ -5,6 +5,7 @@
 import type { Plugin } from 'vite';
 import { LOOPBACK_OPT_IN, loopbackAllowed, resolveConfig } from '../../src/app/config.ts';
 import { DEFAULT_POOL_PORTS } from '../../services/pool_ports.ts';
+import { withContentSecurityPolicy } from './csp.ts';
 
 /** The local OCR stand-in of `npm start`. */
 export const DEV_OCR_BASE_URL = 'http://127.0.0.1:18300';
@@ -50,6 +51,23 @@ export function yanqiaoSettings(source: EnvSource = process.env): Plugin {
         throw new Error(releaseStopMessage(problems));
       }
       return { define: { __YANQIAO_ENV__: JSON.stringify(env) } };
+    },
+  };
+}
+
+/**
+ * Writes the content security policy into every built page. The dev server has none:
+ * its module reloading runs inline scripts and talks over its own socket.
+ */
+export function yanqiaoContentSecurityPolicy(source: EnvSource = process.env): Plugin {
+  return {
+    name: 'yanqiao-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      // After Vite has put in its own tags, so the policy sees the final page.
+      order: 'post',
+      handler: (html) =>
+        withContentSecurityPolicy(html, resolveConfig(appEnv(source, false)).config),
     },
   };
 }

@@ -1,10 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type {
   FloodRecord,
   InstanceScript,
   ReceivedRequest,
 } from '../../services/translation_instance';
-import { openApp, skipConsent } from './support/app';
+import { expect, openApp, skipConsent, test } from './support/app';
 import { installFakeSpeech } from './support/fake_speech';
 import { poolUrls } from './support/pool';
 

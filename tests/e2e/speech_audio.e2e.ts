@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, skipConsent } from './support/app';
+import type { Page } from '@playwright/test';
+import { expect, openApp, skipConsent, test } from './support/app';
 import {
   installFakeSpeech,
   sayNext,

@@ -1,6 +1,12 @@
-import { expect, test } from '@playwright/test';
 import { installFakeSpeech, speechCounters, startupSpeechCallTaken } from './support/fake_speech';
-import { consentDialog, openApp, openedWindows, recordOpenedWindows } from './support/app';
+import {
+  consentDialog,
+  expect,
+  openApp,
+  openedWindows,
+  recordOpenedWindows,
+  test,
+} from './support/app';
 
 test.describe('start-up and the consent gate', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { InstanceScript, ReceivedRequest } from '../../services/translation_instance';
-import { openApp, skipConsent } from './support/app';
+import { expect, openApp, skipConsent, test } from './support/app';
 import {
   installFakeSpeech,
   sayNext,
