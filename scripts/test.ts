@@ -36,7 +36,13 @@ interface VitestJson {
   numFailedTestSuites: number;
 }
 
-async function vitest(config: string, name: string): Promise<Tally> {
+/** Suites running side by side (YANQIAO_E2E_SLOT) each need their own browser-test port. */
+function browserPortArgs(): string[] {
+  const slot = Number(process.env.YANQIAO_E2E_SLOT ?? '0');
+  return Number.isInteger(slot) && slot > 0 ? [`--browser.api.port=${63400 + slot}`] : [];
+}
+
+async function vitest(config: string, name: string, extra: string[] = []): Promise<Tally> {
   const out = join(work, `${name}.json`);
   const code = await run('npx', [
     'vitest',
@@ -46,6 +52,7 @@ async function vitest(config: string, name: string): Promise<Tally> {
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${out}`,
+    ...extra,
   ]);
   const report = readJson<VitestJson>(out);
   if (report === null) return { passed: 0, failed: 1 };
@@ -80,7 +87,7 @@ tallies.push(await typecheck());
 console.log('== unit tests');
 tallies.push(await vitest('vitest.unit.config.ts', 'unit'));
 console.log('== browser tests');
-tallies.push(await vitest('vitest.browser.config.ts', 'browser'));
+tallies.push(await vitest('vitest.browser.config.ts', 'browser', browserPortArgs()));
 console.log('== end-to-end tests');
 tallies.push(await playwright());
 rmSync(work, { recursive: true, force: true });
