@@ -1,28 +1,12 @@
 import type { Page } from '@playwright/test';
-import type {
-  FloodRecord,
-  InstanceScript,
-  ReceivedRequest,
-} from '../../services/translation_instance';
+import type { FloodRecord, ReceivedRequest } from '../../services/translation_instance';
 import { expect, openApp, skipConsent, test } from './support/app';
 import { installFakeSpeech } from './support/fake_speech';
-import { poolUrls } from './support/pool';
-
-async function control(url: string, path: string, method: string, body?: unknown): Promise<void> {
-  const answer = await fetch(`${url}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  expect(answer.status).toBe(200);
-}
+import { controlInstance, poolUrls, scriptInstance } from './support/pool';
 
 async function read<T>(url: string, path: string): Promise<T> {
   return (await (await fetch(`${url}${path}`)).json()) as T;
 }
-
-const scriptInstance = (url: string, script: InstanceScript): Promise<void> =>
-  control(url, '/__control', 'POST', script);
 
 async function translate(page: Page, text: string): Promise<void> {
   await page.locator('text-page textarea').fill(text);
@@ -36,7 +20,7 @@ test.describe('instances that answer in bad faith', () => {
     await Promise.all(
       poolUrls.map(async (url) => {
         await scriptInstance(url, {});
-        await control(url, '/__requests', 'DELETE');
+        await controlInstance(url, '/__requests', 'DELETE');
       }),
     );
     await installFakeSpeech(page);
@@ -70,7 +54,7 @@ test.describe('instances that answer in bad faith', () => {
       return [answer.type, answer.status];
     }, poolUrls[0] ?? '');
     expect(seen).toEqual(['opaqueredirect', 0]);
-    await control(poolUrls[0] ?? '', '/__requests', 'DELETE');
+    await controlInstance(poolUrls[0] ?? '', '/__requests', 'DELETE');
 
     await translate(page, 'my secret pin is 1234');
     await expect

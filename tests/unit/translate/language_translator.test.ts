@@ -5,6 +5,7 @@ import {
   type TranslationJob,
 } from '../../../src/translate/language_translator';
 import { startPool, type Pool } from '../../../services/pool';
+import { seededRandom } from '../../../services/seeded_random';
 import type { InstanceScript } from '../../../services/translation_instance';
 
 const COUNT = 15;
@@ -462,18 +463,6 @@ describe('overlapping jobs', () => {
 });
 
 describe('jobs started 20 ms apart', () => {
-  /** A small seeded generator, so a failing schedule can be replayed. */
-  function seeded(seed: number): () => number {
-    let state = seed >>> 0;
-    return () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   type Entry = {
     readonly kind: 'release' | 'deliver' | 'toast' | 'deadline';
     readonly job: number;
@@ -483,7 +472,7 @@ describe('jobs started 20 ms apart', () => {
     'every job ends in its own result or its own toast, unless a newer job answered first (seed %i)',
     async (seed) => {
       const JOBS = 40;
-      const random = seeded(seed);
+      const random = seededRandom(seed);
       const fates = Array.from({ length: JOBS }, (_, i) => ({
         // Answer times on a 20 ms grid offset by 10, so they never meet a start or a deadline.
         answerAt: 20 * i + 10 + 20 * Math.floor(random() * 700),
