@@ -43,6 +43,8 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 180_000,
       env: {
+        // A test build: the release checks let it reach the loopback stand-ins.
+        YANQIAO_ALLOW_LOOPBACK: '1',
         YANQIAO_TRANSLATE_INSTANCES: poolPorts.map((p) => `http://127.0.0.1:${p}`).join(','),
       },
     },

@@ -1,26 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
-import { DEFAULT_POOL_PORTS } from './services/pool_ports.ts';
+import { yanqiaoContentSecurityPolicy, yanqiaoSettings } from './scripts/build/settings_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-/** Build-time settings: only the YANQIAO_* variables reach the app, as one JSON value. */
-function yanqiaoEnv(): Record<string, string> {
-  const env: Record<string, string> = {};
-  for (const [key, value] of Object.entries(process.env)) {
-    if (key.startsWith('YANQIAO_') && value !== undefined) env[key] = value;
-  }
-  env.YANQIAO_TRANSLATE_INSTANCES ??= DEFAULT_POOL_PORTS.map((p) => `http://127.0.0.1:${p}`).join(
-    ',',
-  );
-  return env;
-}
-
 export default defineConfig({
+  // Build-time settings (only the YANQIAO_* variables reach the app), the release checks
+  // and the content security policy of built pages.
+  plugins: [yanqiaoSettings(), yanqiaoContentSecurityPolicy()],
   define: {
-    __YANQIAO_ENV__: JSON.stringify(yanqiaoEnv()),
     __YANQIAO_PACKAGE__: JSON.stringify({
       appName: '言桥',
       packageName: 'com.yanqiao.translator',
@@ -36,6 +26,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // Fonts stay files, never data: URLs, so the policy's font-src can stay 'self'.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
   },
   server: {
     port: 5173,

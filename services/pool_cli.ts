@@ -36,8 +36,10 @@ function portsFromArgs(args: readonly string[]): readonly number[] {
 
 async function main(): Promise<void> {
   const ports = portsFromArgs(process.argv.slice(2));
+  // The stand-ins are local test rigs: a loopback upstream is allowed here.
   const { instances: upstreams, refused } = parseInstanceList(
     process.env.YANQIAO_UPSTREAM_INSTANCES ?? '',
+    true,
   );
   for (const entry of refused) console.error(`YANQIAO_UPSTREAM_INSTANCES: "${entry}" is refused`);
 

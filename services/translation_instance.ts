@@ -7,7 +7,8 @@
  *   POST   /__control   JSON InstanceScript (replaces the script; {} restores defaults)
  *   POST   /__release   lets held requests answer
  *   GET    /__requests  the request log
- *   DELETE /__requests  clears the log
+ *   DELETE /__requests  clears the log (and the flood log)
+ *   GET    /__floods    how far each flooding answer got
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -26,6 +27,8 @@ export interface InstanceScript {
   latencyMs?: number;
   /** Requests wait until `release()` (or POST /__release). */
   hold?: boolean;
+  /** In-process only (from `decide`): the answer waits until this settles. */
+  gate?: Promise<unknown>;
   status?: number;
   /** Charset parameter of the Content-Type; null sends none. Default "utf-8". */
   charset?: string | null;
@@ -36,6 +39,13 @@ export interface InstanceScript {
   jsonNull?: boolean;
   /** Destroys the connection instead of answering. */
   reset?: boolean;
+  /** Answers with this redirect instead (status default 307, which re-sends a POST body). */
+  redirect?: { status?: number; location: string };
+  /**
+   * Answers 200 with a JSON translation of this many bytes, streamed in chunks as
+   * fast as the client reads, without a Content-Length; stops when the client goes.
+   */
+  floodBytes?: number;
   /** Value of "translated-text"; any JSON value, to test wrong types. */
   translatedText?: unknown;
   translations?: unknown;
@@ -53,6 +63,15 @@ export interface ReceivedRequest {
   /** Form fields in the order received. */
   readonly fields: ReadonlyArray<readonly [string, string]>;
   readonly form: Readonly<Record<string, string>>;
+}
+
+/** One flooding answer: how many body bytes were written, and how it ended. */
+export interface FloodRecord {
+  bytesWritten: number;
+  /** Every byte was sent. */
+  complete: boolean;
+  /** The client went away before that. */
+  abandoned: boolean;
 }
 
 export interface InstanceOptions {
@@ -80,6 +99,7 @@ export class TranslationInstance {
   private readonly _upstreams: readonly string[];
   private readonly _random: () => number;
   private readonly _log: ReceivedRequest[] = [];
+  private readonly _floods: FloodRecord[] = [];
   private readonly _held = new Set<() => void>();
   private readonly _delays = new Set<{ timer: ReturnType<typeof setTimeout>; done: () => void }>();
   private _port = 0;
@@ -125,6 +145,10 @@ export class TranslationInstance {
     return this._log;
   }
 
+  get floods(): readonly FloodRecord[] {
+    return this._floods;
+  }
+
   /** Requests received on /api/translate/. */
   get translateCount(): number {
     return this._log.filter((request) => request.path === '/api/translate/').length;
@@ -132,6 +156,7 @@ export class TranslationInstance {
 
   clearRequests(): void {
     this._log.length = 0;
+    this._floods.length = 0;
   }
 
   /** Back to the default answers, an empty log and nothing held. */
@@ -207,9 +232,24 @@ export class TranslationInstance {
     const script: InstanceScript = { ...this.script, ...this.decide?.(request) };
     await this._wait(script.latencyMs ?? 0);
     if (script.hold === true) await new Promise<void>((resume) => this._held.add(resume));
+    if (script.gate !== undefined) await script.gate;
     if (res.destroyed) return;
     if (script.reset === true) {
       res.socket?.destroy();
+      return;
+    }
+    if (script.redirect !== undefined) {
+      res
+        .writeHead(script.redirect.status ?? 307, {
+          ...CORS_HEADERS,
+          Location: script.redirect.location,
+          'Content-Type': 'text/plain; charset=utf-8',
+        })
+        .end('moved\n');
+      return;
+    }
+    if (script.floodBytes !== undefined) {
+      await this._flood(res, script.floodBytes);
       return;
     }
     const overridden =
@@ -233,6 +273,48 @@ export class TranslationInstance {
         charset === null ? 'application/json' : `application/json; charset=${charset}`,
     });
     res.end(answerBytes(script, request, charset));
+  }
+
+  private async _flood(res: ServerResponse, total: number): Promise<void> {
+    const record: FloodRecord = { bytesWritten: 0, complete: false, abandoned: false };
+    this._floods.push(record);
+    const head = Buffer.from('{"translated-text":"');
+    const tail = Buffer.from('"}');
+    const chunk = Buffer.alloc(64 * 1024, 'a');
+    res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+    const write = (bytes: Buffer): Promise<boolean> =>
+      new Promise((resolve) => {
+        if (res.destroyed) {
+          resolve(false);
+          return;
+        }
+        const onClose = (): void => resolve(false);
+        res.once('close', onClose);
+        // The callback runs once the bytes are handed to the socket: one chunk in flight.
+        res.write(bytes, (error) => {
+          res.off('close', onClose);
+          if (error) {
+            resolve(false);
+            return;
+          }
+          record.bytesWritten += bytes.length;
+          resolve(true);
+        });
+      });
+    let left = Math.max(total - head.length - tail.length, 0);
+    let going = await write(head);
+    while (going && left > 0) {
+      const piece = left >= chunk.length ? chunk : chunk.subarray(0, left);
+      going = await write(piece);
+      left -= piece.length;
+    }
+    if (going) going = await write(tail);
+    if (!going) {
+      record.abandoned = true;
+      return;
+    }
+    record.complete = true;
+    res.end();
   }
 
   private async _relay(request: ReceivedRequest, raw: Buffer, res: ServerResponse): Promise<void> {
@@ -319,6 +401,8 @@ export class TranslationInstance {
       sendJson(res, 200, { ok: true });
     } else if (path === '/__requests' && method === 'GET') {
       sendJson(res, 200, this._log);
+    } else if (path === '/__floods' && method === 'GET') {
+      sendJson(res, 200, this._floods);
     } else if (path === '/__requests' && method === 'DELETE') {
       this.clearRequests();
       sendJson(res, 200, { ok: true });

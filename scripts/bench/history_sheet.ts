@@ -250,6 +250,8 @@ const ratio = (a: number, b: number): string =>
 
 async function main(): Promise<void> {
   console.log(`building the app and the seeding page into ${OUT_DIR} …`);
+  // A bench build runs against the local stand-ins, which a release build refuses.
+  process.env.YANQIAO_ALLOW_LOOPBACK = '1';
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),

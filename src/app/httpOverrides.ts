@@ -3,12 +3,23 @@
  * handle and strict decoding of bodies by the charset the server declares. Failures
  * carry a kind, so a caller can tell an unreachable server from a garbled answer.
  * Certificates are checked by the platform's fetch as usual; nothing here relaxes that.
+ * Outside services are not trusted with the app's memory or with where the user's
+ * text goes: bodies are read up to a limit, and redirects are never followed.
  */
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
-/** `transport`: no answer at all; `charset`/`json`: an answer that cannot be read. */
-export type HttpErrorKind = 'transport' | 'cancelled' | 'charset' | 'json';
+/**
+ * `transport`: no answer at all; `redirect`: the server answered with a redirect, which
+ * is not followed; `too-large`: the body passed the limit and was abandoned;
+ * `charset`/`json`: an answer that cannot be read. A caller treats `redirect` and
+ * `too-large` like `transport`: the request failed.
+ */
+export type HttpErrorKind =
+  'transport' | 'cancelled' | 'redirect' | 'too-large' | 'charset' | 'json';
+
+/** What a body may weigh unless a request says otherwise (1 MiB). */
+export const DEFAULT_MAX_BODY_BYTES = 1 << 20;
 
 export class HttpError extends Error {
   readonly kind: HttpErrorKind;
@@ -149,8 +160,61 @@ export class HttpResponse {
   }
 }
 
+/**
+ * Reads a fetch answer's body, giving up as soon as it passes `maxBytes`: the stream
+ * is cancelled (which closes the connection) and an `HttpError` of kind `too-large`
+ * is thrown. A declared Content-Length past the limit is refused before reading.
+ * Other read failures (a connection broken mid-body) propagate as they are.
+ */
+export async function readBoundedBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const tooLarge = (): HttpError =>
+    new HttpError('too-large', `body is larger than ${maxBytes} bytes`);
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * With `redirect: 'manual'`, a browser hands back an opaque "opaqueredirect" answer
+ * (status 0) and Node's fetch the 3xx answer itself; both mean the server redirected.
+ * A 3xx without a Location is no redirect to either: it is an answer like any other.
+ */
+function isRedirect(response: Response): boolean {
+  return (
+    response.type === 'opaqueredirect' ||
+    (REDIRECT_STATUSES.has(response.status) && response.headers.has('location'))
+  );
+}
+
 export interface RequestOptions {
   readonly cancel?: CancelHandle;
+  /** The most body bytes to read; past it the request fails with `too-large`. */
+  readonly maxBodyBytes?: number;
 }
 
 export class HttpClient {
@@ -165,28 +229,39 @@ export class HttpClient {
     return this._send(
       url,
       { method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, body: encodeForm(fields) },
-      options.cancel,
+      options,
     );
   }
 
   get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    return this._send(url, { method: 'GET' }, options.cancel);
+    return this._send(url, { method: 'GET' }, options);
   }
 
   private async _send(
     url: string,
     init: RequestInit,
-    cancel: CancelHandle | undefined,
+    options: RequestOptions,
   ): Promise<HttpResponse> {
+    const { cancel, maxBodyBytes = DEFAULT_MAX_BODY_BYTES } = options;
     try {
-      const response = await this._fetch(url, { ...init, signal: cancel?.signal });
+      const response = await this._fetch(url, {
+        ...init,
+        // A redirect could carry the user's text (a POST body re-sent on 307) anywhere.
+        redirect: 'manual',
+        signal: cancel?.signal,
+      });
+      if (isRedirect(response)) {
+        await response.body?.cancel().catch(() => undefined);
+        throw new HttpError('redirect', `${init.method} ${url} answered with a redirect`);
+      }
       // A connection that breaks while the body streams in is still a transport failure.
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readBoundedBody(response, maxBodyBytes);
       return new HttpResponse(response.status, response.headers, bytes);
     } catch (cause) {
       if (cancel?.isCancelled === true) {
         throw new HttpError('cancelled', `${init.method} ${url} was cancelled`, { cause });
       }
+      if (cause instanceof HttpError) throw cause;
       throw new HttpError('transport', `${init.method} ${url} failed`, { cause });
     }
   }

@@ -4,7 +4,7 @@ export interface AudioPlayer {
   readonly playbackRate: number;
   setVolume(volume: number): Promise<void>;
   setPlaybackRate(rate: number): Promise<void>;
-  /** Makes `url` the current source; it loads in the background. */
+  /** Makes `url` the current source; nothing is fetched until `resume`. */
   setSourceUrl(url: string): Promise<void>;
   /** Starts playing the current source; resolves once playback has begun. */
   resume(): Promise<void>;
@@ -16,7 +16,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   constructor() {
     this.element = new Audio();
-    this.element.preload = 'auto';
+    // A prepared address carries the user's text; it must not leave the phone before
+    // the speaker is tapped, so nothing loads ahead of play().
+    this.element.preload = 'none';
     this.element.addEventListener('error', () => {
       const error = this.element.error;
       console.error('audio could not be played', error?.code, error?.message);

@@ -74,14 +74,24 @@ async function microphoneAllowed(): Promise<boolean> {
 /**
  * The speech plugin in a browser, over Web Speech recognition. Each recording ends
  * with exactly one "result" event carrying its final text ("" when nothing was heard,
- * on failure, or where the browser has no recognition).
+ * on failure, or where the browser has no recognition). A "startIat" whose APP_ID is
+ * not the one "init" gave is the start-up call: it records nothing and sends nothing.
  */
 export class XfspeechWeb extends WebPlugin implements XfspeechPlugin {
   private _current: Recording | undefined;
+  private _appId: string | undefined;
 
-  async init(_options: { APP_ID: string }): Promise<void> {}
+  async init(options: { APP_ID: string }): Promise<void> {
+    this._appId = options.APP_ID;
+  }
 
-  async startIat(_options: { APP_ID: string; mEngineType: 'cloud' }): Promise<void> {
+  async startIat(options: { APP_ID: string; mEngineType: 'cloud' }): Promise<void> {
+    if (this._appId !== undefined && options.APP_ID !== this._appId) {
+      // Web Speech needs no warming up; the point is what does not happen here: no
+      // microphone, no permission question, no event (so no failure shown to the user).
+      console.info('speech service prepared; nothing is recorded');
+      return;
+    }
     const running = this._current;
     if (running !== undefined && !running.stopRequested) {
       // Still the same recording: it keeps its one event, and only what is heard from now counts.

@@ -93,7 +93,7 @@ export class TranslatorAudioPlayer {
   }
 
   /**
-   * Prepares the source side and returns at once; loading goes on in the background.
+   * Prepares the source side and returns at once; nothing is fetched until it is played.
    * Rejects with `UnsupportedLanguageError` and leaves the side as it was.
    */
   prepareSourceAudioPlay(text: string, code: string): Promise<void> {

@@ -22,6 +22,8 @@ type RequestOutcome =
   | { readonly ok: false; readonly reason: string };
 
 const COUNTDOWN_SECONDS = 10;
+/** No honest translation answer comes near this; a bigger one fails like a broken connection. */
+export const TRANSLATION_ANSWER_LIMIT = 1 << 20;
 const TIME_OUT_TOAST = '翻译失败，请重试';
 const ATTEMPTS = 2;
 
@@ -38,27 +40,47 @@ export class TranslationJob {
   secondsLeft = COUNTDOWN_SECONDS;
   /** Guards `onResult`: the shared waiting flag alone would let a job deliver again after a newer job re-arms it. */
   delivered = false;
+  /** A newer job has delivered while this one waited: see `LanguageTranslator._deliver`. */
+  superseded = false;
   /** This job's own countdown. */
   timer: Interval | undefined;
   /** Resolves once every request of the job has finished; never rejects. */
   settled: Promise<void> = Promise.resolve();
+  /** Every request has finished. */
+  answered = false;
 
-  constructor(readonly onResult: TranslateResultHandler) {}
+  constructor(
+    readonly onResult: TranslateResultHandler,
+    /** Start order: a larger number is a newer job. */
+    readonly sequence: number,
+  ) {}
+
+  get waiting(): boolean {
+    return !this.delivered && !this.superseded;
+  }
 }
 
 /**
  * Hedged translation: every job sends the same request to as many randomly chosen
  * instances as the list holds and delivers the first non-empty translation. A
  * ten-second countdown per job tells the user when nothing usable arrived.
+ *
+ * Jobs may overlap (two quick taps on "翻译"). Each job has its own countdown and its
+ * own delivered flag, so every job ends in its result or in its toast, whatever the
+ * others do; a job delivers at most once.
  */
 export class LanguageTranslator {
-  /** Belongs to the latest job; cleared by whichever job delivers first. */
+  /** Whether the latest job still waits for its translation. */
   static isWaitingForResult = false;
   /** The countdown of the latest job. */
   static timer: Interval | undefined;
 
   private static _settings: TranslatorSettings = defaultSettings();
   private static readonly _liveTimers = new Set<Interval>();
+  /** Jobs still waiting, oldest first. */
+  private static readonly _waiting: TranslationJob[] = [];
+  private static _latest: TranslationJob | undefined;
+  private static _started = 0;
 
   /** Replaces parts of the settings (tests and benchmarks only). */
   static configure(overrides: Partial<TranslatorSettings>): void {
@@ -69,6 +91,10 @@ export class LanguageTranslator {
   static resetForTests(): void {
     for (const timer of LanguageTranslator._liveTimers) clearInterval(timer);
     LanguageTranslator._liveTimers.clear();
+    // Requests still on their way must not reach whatever runs next.
+    for (const job of LanguageTranslator._waiting) job.superseded = true;
+    LanguageTranslator._waiting.length = 0;
+    LanguageTranslator._latest = undefined;
     LanguageTranslator.timer = undefined;
     LanguageTranslator.isWaitingForResult = false;
     LanguageTranslator._settings = defaultSettings();
@@ -82,12 +108,16 @@ export class LanguageTranslator {
     onResult: TranslateResultHandler,
   ): TranslationJob {
     LanguageTranslator.isWaitingForResult = true;
-    const job = new TranslationJob(onResult);
+    LanguageTranslator._started += 1;
+    const job = new TranslationJob(onResult, LanguageTranslator._started);
+    LanguageTranslator._waiting.push(job);
+    LanguageTranslator._latest = job;
     const timer = setInterval(() => {
       job.secondsLeft -= 1;
       if (job.secondsLeft === 0) {
-        Loading.showInfo(TIME_OUT_TOAST);
         LanguageTranslator._cancel(timer);
+        if (job.waiting) Loading.showInfo(TIME_OUT_TOAST);
+        LanguageTranslator._forgetIfOver(job);
       }
     }, 1000);
     LanguageTranslator._liveTimers.add(timer);
@@ -103,18 +133,32 @@ export class LanguageTranslator {
         else console.debug(`translation request failed: ${outcome.reason}`);
       }),
     );
-    job.settled = Promise.all(requests).then(() => undefined);
+    job.settled = Promise.all(requests).then(() => {
+      job.answered = true;
+      LanguageTranslator._forgetIfOver(job);
+    });
     return job;
   }
 
+  /**
+   * Delivers `job`'s first usable answer. A delivery also settles every older job
+   * still waiting: the screen now shows a newer answer, so an older one arriving later
+   * must not replace it, and a failure toast for it would contradict the result on
+   * screen. Such a superseded job ends without a toast and delivers nothing more. A
+   * newer job is never affected by an older one's delivery: it keeps its countdown.
+   */
   private static _deliver(job: TranslationJob, translatedText: string): void {
-    if (translatedText === '' || !LanguageTranslator.isWaitingForResult || job.delivered) return;
+    if (translatedText === '' || !job.waiting) return;
     job.delivered = true;
-    LanguageTranslator.isWaitingForResult = false;
-    if (LanguageTranslator.timer !== undefined)
-      LanguageTranslator._cancel(LanguageTranslator.timer);
-    // A job that has delivered never reports a time-out afterwards.
-    if (job.timer !== undefined) LanguageTranslator._cancel(job.timer);
+    for (const other of LanguageTranslator._waiting) {
+      if (other.sequence < job.sequence) other.superseded = true;
+    }
+    const still = LanguageTranslator._waiting.filter((other) => other.waiting);
+    for (const other of LanguageTranslator._waiting) {
+      if (!other.waiting && other.timer !== undefined) LanguageTranslator._cancel(other.timer);
+    }
+    LanguageTranslator._waiting.splice(0, LanguageTranslator._waiting.length, ...still);
+    if (LanguageTranslator._latest === job) LanguageTranslator.isWaitingForResult = false;
     Loading.dismiss();
     // Called last, so a handler that throws or starts the next job sees settled state.
     try {
@@ -122,6 +166,13 @@ export class LanguageTranslator {
     } catch (error) {
       console.error('translation result handler failed', error);
     }
+  }
+
+  /** Once its requests are done and its countdown is over, nothing can happen to a job. */
+  private static _forgetIfOver(job: TranslationJob): void {
+    if (!job.answered || job.secondsLeft > 0) return;
+    const at = LanguageTranslator._waiting.indexOf(job);
+    if (at >= 0) LanguageTranslator._waiting.splice(at, 1);
   }
 
   private static _cancel(timer: Interval): void {
@@ -159,7 +210,9 @@ async function singleRequest(
   try {
     for (let attempt = 0; attempt < ATTEMPTS; attempt += 1) {
       const instance = instances[(first + attempt) % instances.length];
-      const response = await http.postForm(`${instance}/api/translate/`, fields);
+      const response = await http.postForm(`${instance}/api/translate/`, fields, {
+        maxBodyBytes: TRANSLATION_ANSWER_LIMIT,
+      });
       if (response.status !== 200) {
         lastReason = `status ${response.status} from ${instance}`;
         continue;
@@ -169,7 +222,8 @@ async function singleRequest(
       lastReason = `null answer from ${instance}`;
     }
   } catch (error) {
-    // Transport, charset and JSON failures end the request without a second attempt.
+    // Transport, redirect, too-large, charset and JSON failures end the request without
+    // a second attempt.
     const kind = error instanceof HttpError ? error.kind : 'unexpected';
     return { ok: false, reason: `${kind} failure: ${String(error)}` };
   }

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, skipConsent } from './support/app';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, skipConsent, test } from './support/app';
 import { installFakeSpeech } from './support/fake_speech';
 import { poolUrls } from './support/pool';
 

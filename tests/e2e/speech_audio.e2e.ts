@@ -1,6 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, skipConsent } from './support/app';
-import { installFakeSpeech, speechCounters } from './support/fake_speech';
+import type { Page } from '@playwright/test';
+import { expect, openApp, skipConsent, test } from './support/app';
+import {
+  installFakeSpeech,
+  sayNext,
+  speechCounters,
+  startupSpeechCallTaken,
+} from './support/fake_speech';
 import { poolUrls } from './support/pool';
 
 interface PlayRecord {
@@ -112,6 +117,32 @@ test.describe('pronunciation audio and on-device speech', () => {
     });
   }
 
+  test('start-up and typing send nothing to any instance; the speaker then sends one audio request', async ({
+    page,
+  }) => {
+    const prepared = startupSpeechCallTaken(page);
+    await openApp(page);
+    await prepared;
+    const field = page.getByRole('textbox', { name: '输入要翻译的文字' });
+    await field.pressSequentially('my secret pin is 1234');
+    await field.press('Backspace');
+    await field.press('4');
+    await page.getByRole('button', { name: '朗读原文' }).click();
+    await expect.poll(async () => (await plays(page)).map((p) => p.outcome)).toEqual(['ended']);
+
+    // Everything the primary received came from the tap: the probe, then the one audio request.
+    const requests = await audioRequests(primary);
+    expect(requests.map((r) => [r.path, r.query.text])).toEqual([
+      ['/', undefined],
+      ['/api/tts/', 'my secret pin is 1234'],
+    ]);
+    for (const base of poolUrls) {
+      const log = (await (await control(base, 'GET', '/__requests')).json()) as LoggedRequest[];
+      expect(log.filter((r) => r.path !== '/' && r.path !== '/api/tts/')).toEqual([]);
+      if (base !== primary) expect(log).toEqual([]);
+    }
+  });
+
   test('when the primary instance does not answer 200, the device speaks the text in Chinese instead', async ({
     page,
   }) => {
@@ -151,7 +182,7 @@ test.describe('pronunciation audio and on-device speech', () => {
   });
 });
 
-test.describe('the start-up recording', () => {
+test.describe('the start-up speech call', () => {
   test.beforeEach(async ({ page }) => {
     await installFakeSpeech(page);
     await skipConsent(page);
@@ -168,21 +199,41 @@ test.describe('the start-up recording', () => {
     });
   });
 
-  test('listens where the microphone is already allowed', async ({ page, context }) => {
-    await context.grantPermissions(['microphone']);
-    await openApp(page);
-    await expect.poll(async () => (await speechCounters(page)).started).toBe(1);
-  });
+  const micQueries = (page: Page): Promise<number> =>
+    page.evaluate(
+      () => (window as unknown as { __micQueries: { answered: number } }).__micQueries.answered,
+    );
 
-  test('does not make the browser ask for the microphone by itself', async ({ page }) => {
+  for (const allowed of [true, false]) {
+    test(`records nothing, asks nothing and shows nothing ${allowed ? 'with' : 'without'} the microphone allowed`, async ({
+      page,
+      context,
+    }) => {
+      if (allowed) await context.grantPermissions(['microphone']);
+      const prepared = startupSpeechCallTaken(page);
+      await openApp(page);
+      await prepared;
+      // The result bus delivers on a later turn; give a stray event the time to show.
+      await page.waitForTimeout(300);
+      expect((await speechCounters(page)).started).toBe(0);
+      expect(await micQueries(page)).toBe(0);
+      expect(await page.locator('loading-overlay .panel').count()).toBe(0);
+    });
+  }
+
+  test('a recording from the button afterwards listens once and brings its one text', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['microphone']);
+    const prepared = startupSpeechCallTaken(page);
     await openApp(page);
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => (window as unknown as { __micQueries: { answered: number } }).__micQueries.answered,
-        ),
-      )
-      .toBeGreaterThan(0);
-    expect((await speechCounters(page)).started).toBe(0);
+    await prepared;
+    await page.locator('text-page').getByRole('button', { name: '语音输入', exact: true }).click();
+    await expect.poll(async () => (await speechCounters(page)).started).toBe(1);
+    await sayNext(page, '早上好');
+    await page.locator('input-speek-page').getByRole('button', { name: '翻译' }).click();
+    await expect(page.locator('text-page textarea')).toHaveValue('早上好');
+    expect((await speechCounters(page)).started).toBe(1);
   });
 });

@@ -1,6 +1,12 @@
-import { expect, test } from '@playwright/test';
-import { installFakeSpeech, speechCounters } from './support/fake_speech';
-import { consentDialog, openApp, openedWindows, recordOpenedWindows } from './support/app';
+import { installFakeSpeech, speechCounters, startupSpeechCallTaken } from './support/fake_speech';
+import {
+  consentDialog,
+  expect,
+  openApp,
+  openedWindows,
+  recordOpenedWindows,
+  test,
+} from './support/app';
 
 test.describe('start-up and the consent gate', () => {
   test.beforeEach(async ({ page }) => {
@@ -82,27 +88,40 @@ test.describe('start-up and the consent gate', () => {
     await expect(consentDialog(page)).toBeVisible();
   });
 
-  test('after agreeing, the speech engine starts and the next start shows no dialog', async ({
-    page,
-    context,
-  }) => {
-    await context.grantPermissions(['microphone']);
-    await page.clock.install();
-    await openApp(page);
-    await page.clock.runFor(1100);
-    await consentDialog(page).getByRole('button', { name: '同意接受' }).click();
-    await expect(consentDialog(page)).toHaveCount(0);
-    await expect.poll(async () => (await speechCounters(page)).started).toBe(1);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy'))).toBe(
-      'false',
-    );
+  for (const allowed of [true, false]) {
+    test(`after agreeing, the speech service is prepared without recording or a failure toast (microphone ${allowed ? 'allowed' : 'not allowed'}); the next start shows no dialog`, async ({
+      page,
+      context,
+    }) => {
+      if (allowed) await context.grantPermissions(['microphone']);
+      await page.clock.install();
+      await openApp(page);
+      await page.clock.runFor(1100);
+      const prepared = startupSpeechCallTaken(page);
+      await consentDialog(page).getByRole('button', { name: '同意接受' }).click();
+      await expect(consentDialog(page)).toHaveCount(0);
+      await prepared;
+      // A stray result would reach the screen through a (fake-clock) timer; let it.
+      await page.waitForTimeout(300);
+      await page.clock.runFor(500);
+      expect((await speechCounters(page)).started).toBe(0);
+      expect(await page.locator('loading-overlay .panel').count()).toBe(0);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy'))).toBe(
+        'false',
+      );
 
-    await page.reload();
-    await expect(page.locator('text-page')).toBeVisible();
-    await page.clock.runFor(1100);
-    await expect.poll(async () => (await speechCounters(page)).started).toBe(1);
-    await expect(consentDialog(page)).toHaveCount(0);
-  });
+      const preparedAgain = startupSpeechCallTaken(page);
+      await page.reload();
+      await expect(page.locator('text-page')).toBeVisible();
+      await page.clock.runFor(1100);
+      await preparedAgain;
+      await page.waitForTimeout(300);
+      await page.clock.runFor(500);
+      await expect(consentDialog(page)).toHaveCount(0);
+      expect((await speechCounters(page)).started).toBe(0);
+      expect(await page.locator('loading-overlay .panel').count()).toBe(0);
+    });
+  }
 });
 
 test.describe('tab shell', () => {

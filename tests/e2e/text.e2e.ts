@@ -1,29 +1,22 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { InstanceScript, ReceivedRequest } from '../../services/translation_instance';
-import { openApp, skipConsent } from './support/app';
-import { installFakeSpeech, sayNext, speechCounters } from './support/fake_speech';
-import { poolUrls } from './support/pool';
+import { expect, openApp, skipConsent, test } from './support/app';
+import {
+  installFakeSpeech,
+  sayNext,
+  speechCounters,
+  startupSpeechCallTaken,
+} from './support/fake_speech';
+import { controlInstance, poolUrls, scriptInstance } from './support/pool';
 
 const primary = poolUrls[0];
-
-async function control(url: string, path: string, method: string, body?: unknown): Promise<void> {
-  const answer = await fetch(`${url}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  expect(answer.status).toBe(200);
-}
-
-const scriptInstance = (url: string, script: InstanceScript): Promise<void> =>
-  control(url, '/__control', 'POST', script);
 
 async function scriptAll(script: InstanceScript): Promise<void> {
   await Promise.all(poolUrls.map((url) => scriptInstance(url, script)));
 }
 
 async function releaseAll(): Promise<void> {
-  await Promise.all(poolUrls.map((url) => control(url, '/__release', 'POST')));
+  await Promise.all(poolUrls.map((url) => controlInstance(url, '/__release', 'POST')));
 }
 
 async function requestsOf(url: string): Promise<ReceivedRequest[]> {
@@ -73,7 +66,7 @@ test.describe('text translation', () => {
     await Promise.all(
       poolUrls.map(async (url) => {
         await scriptInstance(url, {});
-        await control(url, '/__requests', 'DELETE');
+        await controlInstance(url, '/__requests', 'DELETE');
       }),
     );
     await context.grantPermissions(['microphone', 'clipboard-read', 'clipboard-write']);
@@ -181,8 +174,9 @@ test.describe('text translation', () => {
   });
 
   test('dictation fills the input from automatic detection and translates it', async ({ page }) => {
+    const prepared = startupSpeechCallTaken(page);
     await openApp(page);
-    await expect.poll(async () => (await speechCounters(page)).started).toBe(1);
+    await prepared;
     await page.locator('text-page .language').first().click();
     await page
       .locator('lag-s-page')
@@ -209,8 +203,9 @@ test.describe('text translation', () => {
   });
 
   test('a dictation that heard nothing reports "识别失败" and sends nothing', async ({ page }) => {
+    const prepared = startupSpeechCallTaken(page);
     await openApp(page);
-    await expect.poll(async () => (await speechCounters(page)).started).toBe(1);
+    await prepared;
     await button(page, '语音输入').click();
     const sheet = page.locator('input-speek-page');
     await sheet.getByRole('button', { name: '翻译' }).click();
@@ -274,7 +269,7 @@ test.describe('text translation', () => {
     await expect(translation(page)).toHaveText(`[en] ${emoji}`);
     expect((await translateRequests())[0].form.text).toBe(emoji);
 
-    await Promise.all(poolUrls.map((url) => control(url, '/__requests', 'DELETE')));
+    await Promise.all(poolUrls.map((url) => controlInstance(url, '/__requests', 'DELETE')));
     const long = '言桥翻译'.repeat(2_500);
     expect([...long]).toHaveLength(10_000);
     await input(page).click();

@@ -79,7 +79,7 @@ describe('TranslatorAudioPlayer', () => {
       ]);
   });
 
-  it('hands each side its prepared address to load in the background', async () => {
+  it('hands each side its prepared address, to be fetched only when it is played', async () => {
     const player = TranslatorAudioPlayer.instance;
     await player.prepareSourceAudioPlay('你好 世界', 'auto');
     await player.prepareTargetAudioPlay('hello world', 'en');
@@ -95,7 +95,10 @@ describe('TranslatorAudioPlayer', () => {
       target,
       target,
     ]);
-    expect(element(player.sourcePlayer).preload).toBe('auto');
+    expect([player.sourcePlayer, player.targetPlayer].map((p) => element(p).preload)).toEqual([
+      'none',
+      'none',
+    ]);
   });
 
   it('keeps the earlier preparation when a code is refused', async () => {

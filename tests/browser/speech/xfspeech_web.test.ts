@@ -182,3 +182,56 @@ describe('the speech plugin in a browser', () => {
     expect(events).toEqual([{ transResult: '', result: '', success: false, type: 'iat' }]);
   });
 });
+
+describe('the start-up "startIat" (an identifier other than the one "init" gave)', () => {
+  const STARTUP = { APP_ID: 'c6a0e2b7314', mEngineType: 'cloud' } as const;
+
+  it.each([
+    ['the microphone allowed', () => installPermissionState('granted')],
+    ['no microphone permission yet', () => installPermissionState('prompt')],
+    ['the microphone blocked', () => installPermissionState('denied')],
+    ['no recognition at all', () => (speech = useScriptedSpeech({ recognition: false }))],
+  ])('with %s prepares only: nothing is recorded and no event is sent', async (_case, arrange) => {
+    arrange();
+    const { plugin, events } = await pluginWithEvents();
+    await plugin.init({ APP_ID: APP.APP_ID });
+    await plugin.startIat(STARTUP);
+    await plugin.iatStop({});
+    await settle();
+    expect(speech.instances).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it('leaves a recording started from a button as it is', async () => {
+    const { plugin, events } = await pluginWithEvents();
+    await plugin.init({ APP_ID: APP.APP_ID });
+    await plugin.startIat(APP);
+    current().hear('先说的，');
+    await plugin.startIat(STARTUP);
+    current().hear('后说的');
+    await plugin.iatStop({});
+    await settle();
+    expect(speech.instances).toHaveLength(1);
+    expect(current().started).toBe(1);
+    expect(events).toEqual([
+      { transResult: '先说的，后说的', result: '', success: true, type: 'iat' },
+    ]);
+  });
+
+  it('is followed by button recordings that each start once and send one event', async () => {
+    const { plugin, events } = await pluginWithEvents();
+    await plugin.init({ APP_ID: APP.APP_ID });
+    await plugin.startIat(STARTUP);
+    for (const said of ['one', 'two']) {
+      await plugin.startIat(APP);
+      current().hear(said);
+      await plugin.iatStop({});
+      await settle();
+    }
+    expect(speech.instances.map((r) => r.started)).toEqual([1, 1]);
+    expect(events).toEqual([
+      { transResult: 'one', result: '', success: true, type: 'iat' },
+      { transResult: 'two', result: '', success: true, type: 'iat' },
+    ]);
+  });
+});

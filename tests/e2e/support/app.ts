@@ -1,4 +1,62 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
+
+export { expect };
+
+/** One report of the page refusing something under its content security policy. */
+export interface CspViolation {
+  readonly directive: string;
+  readonly blocked: string;
+  readonly source: string;
+  readonly line: number;
+}
+
+/** What the page refused so far; the fixture fails the test if anything is left over. */
+export class CspViolations {
+  /** From the page's securitypolicyviolation events. */
+  readonly events: CspViolation[] = [];
+  /** Console reports of refusals (these also cover what happens inside workers). */
+  readonly console: string[] = [];
+
+  /** Hands over and forgets what was seen, for a test that provokes refusals on purpose. */
+  take(): { events: CspViolation[]; console: string[] } {
+    return { events: this.events.splice(0), console: this.console.splice(0) };
+  }
+}
+
+/**
+ * Every journey runs under the built app's content security policy and fails on any
+ * refusal, so a change that needs a new source cannot slip by unnoticed.
+ */
+export const test = base.extend<{ csp: CspViolations }>({
+  csp: [
+    async ({ page }, use) => {
+      const violations = new CspViolations();
+      await page.exposeBinding('__yqCspViolation', (_source, violation: CspViolation) => {
+        violations.events.push(violation);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __yqCspViolation(v: unknown): void })
+            .__yqCspViolation;
+          void report({
+            directive: event.effectiveDirective,
+            blocked: event.blockedURI,
+            source: event.sourceFile,
+            line: event.lineNumber,
+          });
+        });
+      });
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text()))
+          violations.console.push(message.text());
+      });
+      await use(violations);
+      expect(violations.events, 'content security policy violations').toEqual([]);
+      expect(violations.console, 'content security policy refusals on the console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 /** Records every address the app asks the browser to open in a new window. */
 export async function recordOpenedWindows(page: Page): Promise<void> {

@@ -36,3 +36,15 @@ export async function speechCounters(page: Page): Promise<SpeechCounters> {
     return { started: s.started, stopped: s.stopped, spoken: [...s.spoken] };
   });
 }
+
+/**
+ * Resolves once the page's speech plugin has taken the start-up "startIat" (which
+ * records nothing). Call it before the page opens, so the moment is not missed.
+ */
+export function startupSpeechCallTaken(page: Page): Promise<void> {
+  return page
+    .waitForEvent('console', {
+      predicate: (message) => message.text().includes('speech service prepared'),
+    })
+    .then(() => undefined);
+}

@@ -2,9 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   type BodyCharset,
   CancelHandle,
+  DEFAULT_MAX_BODY_BYTES,
   HttpClient,
   HttpError,
   type HttpErrorKind,
+  readBoundedBody,
 } from '../../../src/app/httpOverrides';
 import { TranslationInstance } from '../../../services/translation_instance';
 
@@ -138,4 +140,78 @@ describe('failures without an answer', () => {
     cancel.cancel();
     await expect(failureKind(pending)).resolves.toBe('cancelled');
   });
+});
+
+describe('bounded bodies', () => {
+  const MB = 1 << 20;
+  const post = (options = {}): Promise<unknown> =>
+    http.postForm(`${server.url}/api/translate/`, [['text', 'x']], options);
+
+  it('the default limit is 1 MiB', () => {
+    expect(DEFAULT_MAX_BODY_BYTES).toBe(MB);
+  });
+
+  it('abandons a 200 MB answer as too large, long before the server could send it all', async () => {
+    server.script = { floodBytes: 200_000_000 };
+    await expect(failureKind(post())).resolves.toBe('too-large');
+    await expect.poll(() => server.floods[0]?.bytesWritten ?? 0).toBeGreaterThan(0);
+    const [flood] = server.floods;
+    await expect.poll(() => flood.abandoned).toBe(true);
+    expect(flood.complete).toBe(false);
+    expect(flood.bytesWritten).toBeLessThan(32 * MB);
+  });
+
+  it.each([
+    [1000, 999, true],
+    [1000, 1000, true],
+    [1000, 1001, false],
+  ])('with a limit of %i bytes a body of %i bytes is read: %s', async (limit, size, read) => {
+    server.script = { floodBytes: size };
+    const pending = post({ maxBodyBytes: limit });
+    if (read) expect(((await pending) as { bytes: Uint8Array }).bytes).toHaveLength(size);
+    else await expect(failureKind(pending)).resolves.toBe('too-large');
+  });
+
+  it('refuses a declared Content-Length past the limit without reading the body', async () => {
+    server.script = { body: new Uint8Array(2 * MB) };
+    await expect(failureKind(post())).resolves.toBe('too-large');
+  });
+
+  it('reads any fetch answer the same way', async () => {
+    const chunks = [new Uint8Array(600), new Uint8Array(600)];
+    const stream = (): ReadableStream<Uint8Array> =>
+      new ReadableStream({
+        start(controller) {
+          for (const chunk of chunks) controller.enqueue(chunk);
+          controller.close();
+        },
+      });
+    await expect(readBoundedBody(new Response(stream()), 1200)).resolves.toHaveLength(1200);
+    await expect(failureKind(readBoundedBody(new Response(stream()), 1199))).resolves.toBe(
+      'too-large',
+    );
+    await expect(readBoundedBody(new Response(null), 10)).resolves.toHaveLength(0);
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: TranslationInstance;
+  beforeAll(async () => {
+    elsewhere = await TranslationInstance.start(0);
+  });
+  afterAll(async () => {
+    await elsewhere.close();
+  });
+  beforeEach(() => elsewhere.reset());
+
+  it.each([301, 302, 303, 307, 308])(
+    'a %i answer is a failed request and its target is never contacted',
+    async (status) => {
+      server.script = { redirect: { status, location: `${elsewhere.url}/api/translate/` } };
+      await expect(
+        failureKind(http.postForm(`${server.url}/api/translate/`, [['text', 'secret']])),
+      ).resolves.toBe('redirect');
+      expect(elsewhere.requests).toEqual([]);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import {
   type TranslationJob,
 } from '../../../src/translate/language_translator';
 import { startPool, type Pool } from '../../../services/pool';
+import { seededRandom } from '../../../services/seeded_random';
 import type { InstanceScript } from '../../../services/translation_instance';
 
 const COUNT = 15;
@@ -33,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const instance of pool.instances) instance.decide = undefined;
   LanguageTranslator.resetForTests();
   Loading.dismiss();
   Loading.settings.displayDuration = savedToastTime;
@@ -289,6 +291,9 @@ describe('bad input and faults: each fails silently and never delivers twice', (
     ],
     ['a body that is not JSON', { body: '<html>busy</html>' }, FAILS],
     ['a connection reset', { reset: true }, FAILS],
+    ['an answer past 1 MiB', { floodBytes: (1 << 20) + 1 }, FAILS],
+    ['a 200 MB answer', { floodBytes: 200_000_000 }, FAILS],
+    ['a redirect', { redirect: { location: 'https://elsewhere.example/api/translate/' } }, FAILS],
     ['the JSON value null', { jsonNull: true }, RETRIED],
     ['status 500', { status: 500 }, RETRIED],
     ['status 404 with a usable body', { status: 404, translatedText: 'x' }, RETRIED],
@@ -342,8 +347,34 @@ describe('bad input and faults: each fails silently and never delivers twice', (
   });
 });
 
+describe('answers that would take the page or the text elsewhere', () => {
+  it('an answer of just 1 MiB is still read and delivered', async () => {
+    LanguageTranslator.configure({ random: aim(2) });
+    script(2, { floodBytes: 1 << 20 });
+    const { job, results } = start();
+    await job.settled;
+    expect(results).toHaveLength(1);
+    expect(results[0]).toMatch(/^a+$/);
+  });
+
+  it('one instance flooding or redirecting leaves the rest of the job to deliver', async () => {
+    LanguageTranslator.configure({ random: aim(0, 1, 2) });
+    script(0, { floodBytes: 200_000_000 });
+    script(1, { redirect: { status: 307, location: `${pool.urls[5]}/api/translate/` } });
+    script(2, { translatedText: 'from the honest one', latencyMs: 50 });
+    const { job, results } = start();
+    await job.settled;
+    expect(results).toEqual(['from the honest one']);
+    // Neither faulty answer got a second attempt, and the redirect was not followed.
+    expect(pool.instances.map((instance) => instance.translateCount).slice(0, 6)).toEqual([
+      5, 5, 5, 0, 0, 0,
+    ]);
+    await expect.poll(() => pool.instances[0].floods.every((flood) => flood.abandoned)).toBe(true);
+  });
+});
+
 describe('overlapping jobs', () => {
-  it("an earlier job's answer ends the waiting, goes to its own callback and cancels the latest countdown", async () => {
+  it("an earlier job's answer goes to its own callback; the newer job keeps waiting on its own countdown", async () => {
     LanguageTranslator.configure({ random: aim(0) });
     script(0, { translatedText: 'A', hold: true });
     script(1, { translatedText: 'B', hold: true });
@@ -355,30 +386,59 @@ describe('overlapping jobs', () => {
     pool.instances[0].release();
     await a.job.settled;
     expect([a.results, b.results]).toEqual([['A'], []]);
-    expect(LanguageTranslator.isWaitingForResult).toBe(false);
+    expect(LanguageTranslator.isWaitingForResult).toBe(true);
 
-    // Neither countdown reports a time-out any more: the earlier job delivered and the
-    // latest job's countdown was cancelled by that delivery.
-    vi.advanceTimersByTime(10_000);
+    // The earlier job delivered, so its ten seconds pass quietly; the newer one's do not.
+    vi.advanceTimersByTime(7_000);
     expect(Loading.state).toBeNull();
+    vi.advanceTimersByTime(3_000);
+    expect(Loading.state).toEqual(TOAST);
 
     pool.instances[1].release();
     await b.job.settled;
-    expect(b.results).toEqual([]);
+    expect(b.results).toEqual(['B']);
+    expect(Loading.state).toBeNull();
+    expect(LanguageTranslator.isWaitingForResult).toBe(false);
   });
 
-  it('an earlier job still waiting shows its own time-out at its ten seconds', async () => {
+  it('a job that a newer job has already answered shows no toast and delivers nothing later', async () => {
+    LanguageTranslator.configure({ random: aim(0) });
+    script(0, { translatedText: 'stale', hold: true });
+    script(1, { translatedText: 'fresh' });
+    const a = start();
+    vi.advanceTimersByTime(20);
+    LanguageTranslator.configure({ random: aim(1) });
+    const b = start();
+    await b.job.settled;
+    expect(b.results).toEqual(['fresh']);
+
+    vi.advanceTimersByTime(20_000);
+    expect(Loading.state).toBeNull();
+    pool.instances[0].release();
+    await a.job.settled;
+    expect(a.results).toEqual([]);
+    expect(a.job.superseded).toBe(true);
+  });
+
+  it('an earlier job still waiting shows its own time-out at its ten seconds, and its late answer still arrives', async () => {
     LanguageTranslator.configure({ random: aim(0) });
     script(0, { translatedText: 'A', hold: true });
+    script(1, { translatedText: 'B', hold: true });
     const a = start();
     vi.advanceTimersByTime(3_000);
+    LanguageTranslator.configure({ random: aim(1) });
     const b = start();
     vi.advanceTimersByTime(7_000);
     expect(Loading.state).toEqual(TOAST);
+    Loading.show(BUSY.status);
     pool.instances[0].release();
-    await Promise.all([a.job.settled, b.job.settled]);
-    // One answer ends the shared waiting; whichever job it belongs to, it arrives once.
-    expect([...a.results, ...b.results]).toEqual(['A']);
+    await a.job.settled;
+    expect([a.results, b.results]).toEqual([['A'], []]);
+    vi.advanceTimersByTime(3_000);
+    expect(Loading.state).toEqual(TOAST);
+    pool.instances[1].release();
+    await b.job.settled;
+    expect(b.results).toEqual(['B']);
   });
 
   it('a job that has delivered never delivers again after a newer job starts waiting', async () => {
@@ -400,4 +460,113 @@ describe('overlapping jobs', () => {
     await b.job.settled;
     expect(b.results).toEqual(['B']);
   });
+});
+
+describe('jobs started 20 ms apart', () => {
+  type Entry = {
+    readonly kind: 'release' | 'deliver' | 'toast' | 'deadline';
+    readonly job: number;
+  };
+
+  it.each([1, 2, 3, 4])(
+    'every job ends in its own result or its own toast, unless a newer job answered first (seed %i)',
+    async (seed) => {
+      const JOBS = 40;
+      const random = seededRandom(seed);
+      const fates = Array.from({ length: JOBS }, (_, i) => ({
+        // Answer times on a 20 ms grid offset by 10, so they never meet a start or a deadline.
+        answerAt: 20 * i + 10 + 20 * Math.floor(random() * 700),
+        usable: random() < 0.7,
+      }));
+      const gates = fates.map(() => {
+        let open: () => void = () => undefined;
+        const gate = new Promise<void>((resolve) => (open = resolve));
+        return { gate, open };
+      });
+      for (const instance of pool.instances) {
+        instance.decide = (request) => {
+          const i = Number(/^job (\d+)$/.exec(request.form.text ?? '')?.[1] ?? NaN);
+          if (!Number.isInteger(i)) return undefined;
+          return { gate: gates[i].gate, translatedText: fates[i].usable ? `T${i}` : '' };
+        };
+      }
+      LanguageTranslator.configure({ random: Math.random });
+
+      const log: Entry[] = [];
+      const jobs: Started[] = [];
+      const toasted = new Set<TranslationJob>();
+      vi.spyOn(Loading, 'showInfo').mockImplementation(() => {
+        // The job whose countdown has just run out is the one showing it.
+        const due = jobs.filter((s) => s.job.secondsLeft === 0 && !toasted.has(s.job));
+        expect(due).toHaveLength(1);
+        toasted.add(due[0].job);
+        log.push({ kind: 'toast', job: jobs.indexOf(due[0]) });
+      });
+
+      type Step = { at: number; run: () => Promise<void> | void };
+      const steps: Step[] = [];
+      for (let i = 0; i < JOBS; i += 1) {
+        steps.push({
+          at: 20 * i,
+          run: () => {
+            const started = start(`job ${i}`);
+            started.delivered.then(() => log.push({ kind: 'deliver', job: i }));
+            jobs.push(started);
+          },
+        });
+        steps.push({
+          at: fates[i].answerAt,
+          run: async () => {
+            log.push({ kind: 'release', job: i });
+            gates[i].open();
+            await jobs[i].job.settled;
+            await Promise.resolve();
+          },
+        });
+        steps.push({ at: 20 * i + 10_000, run: () => void log.push({ kind: 'deadline', job: i }) });
+      }
+      steps.sort((x, y) => x.at - y.at);
+      let now = 0;
+      for (const step of steps) {
+        vi.advanceTimersByTime(step.at - now);
+        now = step.at;
+        await step.run();
+      }
+      vi.advanceTimersByTime(20_000);
+
+      const position = (kind: Entry['kind'], job: number): number =>
+        log.findIndex((e) => e.kind === kind && e.job === job);
+      const newerDeliveredBefore = (job: number, index: number): boolean =>
+        log.slice(0, index).some((e) => e.kind === 'deliver' && e.job > job);
+
+      for (let i = 0; i < JOBS; i += 1) {
+        const { results } = jobs[i];
+        // Exactly once, and only its own answer.
+        expect(results.length).toBeLessThanOrEqual(1);
+        if (results.length === 1) expect(results[0]).toBe(`T${i}`);
+        expect(log.filter((e) => e.kind === 'toast' && e.job === i).length).toBeLessThanOrEqual(1);
+
+        const released = position('release', i);
+        const delivered = position('deliver', i);
+        // A usable answer is delivered unless a newer job's answer is already on screen.
+        const shouldDeliver = fates[i].usable && !newerDeliveredBefore(i, released);
+        expect(delivered >= 0, `job ${i} delivered`).toBe(shouldDeliver);
+        if (shouldDeliver) expect(delivered).toBeGreaterThan(released);
+
+        // At its ten seconds a job still waiting, and not answered by a newer job, says so.
+        const deadline = position('deadline', i);
+        const waiting = delivered < 0 || delivered > deadline;
+        const shouldToast = waiting && !newerDeliveredBefore(i, deadline);
+        const toast = position('toast', i);
+        expect(toast >= 0, `job ${i} toasted`).toBe(shouldToast);
+        if (shouldToast) expect(toast).toBeLessThan(deadline);
+
+        // Every job ends in a result or a message, or in a newer job's result.
+        expect(delivered >= 0 || toast >= 0 || newerDeliveredBefore(i, log.length)).toBe(true);
+      }
+      // Deliveries never go back to an older job.
+      const order = log.filter((e) => e.kind === 'deliver').map((e) => e.job);
+      expect(order).toEqual([...order].sort((x, y) => x - y));
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../../../../src/app/loading';
 import { Navigator } from '../../../../src/app/navigator';
 import { preferences } from '../../../../src/platform/preferences';
+import { urlLauncher } from '../../../../src/platform/url_launcher';
 import type { RageAppPage } from '../../../../src/screens/personal/rate_app_page';
 import { RageManager, alertRateDialog } from '../../../../src/screens/personal/rate_manager';
 import {
@@ -146,7 +147,7 @@ describe('rating prompt', () => {
     const page = (await ask())!;
     pressRate(page);
     await vi.waitFor(async () => expect(await preferences.getBool('isRated')).toBe(true));
-    expect(open).toHaveBeenCalledWith(STORE, '_blank');
+    expect(open).toHaveBeenCalledWith(STORE, '_blank', 'noopener');
     expect(dialog()).not.toBeNull();
 
     const dismissal = watchDismissal(page.closest('ion-modal')!);
@@ -160,15 +161,20 @@ describe('rating prompt', () => {
   });
 
   it.each([
-    { how: 'the launcher reports failure', launch: () => null },
+    {
+      // A browser cannot tell (window.open with noopener answers null); a phone can.
+      how: 'the launcher reports failure',
+      arrange: () => vi.spyOn(urlLauncher, 'open').mockResolvedValue(false),
+    },
     {
       how: 'the launcher throws',
-      launch: () => {
-        throw new Error('no store');
-      },
+      arrange: () =>
+        vi.spyOn(window, 'open').mockImplementation(() => {
+          throw new Error('no store');
+        }),
     },
-  ])('when $how the dialog stays and nothing is recorded', async ({ launch }) => {
-    vi.spyOn(window, 'open').mockImplementation(launch);
+  ])('when $how the dialog stays and nothing is recorded', async ({ arrange }) => {
+    arrange();
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     at(60_000);
     const page = (await ask())!;
