@@ -131,7 +131,11 @@ describe('the Capacitor settings', () => {
 
   it("hand the speech plugin the build's start-up identifier", () => {
     expect(capacitorConfig.plugins?.Xfspeech).toEqual({
-      startupAppId: buildConfig({}).speechStartupId,
+      startupAppId: buildConfig(
+        process.env.YANQIAO_SPEECH_STARTUP_ID === undefined
+          ? {}
+          : { YANQIAO_SPEECH_STARTUP_ID: process.env.YANQIAO_SPEECH_STARTUP_ID },
+      ).speechStartupId,
     });
   });
 });
