@@ -1,15 +1,15 @@
 import { isNativePlatform } from '../platform/platform';
+import { loadSqlitePlugin } from '../platform/sqlite_plugin';
 import type { SqlDriver } from './connection';
 import { wasmDriver } from './wasm_connection';
 
 let _nativeDriver: Promise<SqlDriver> | undefined;
 
-/** The community SQLite plugin and its adapter, loaded on first use so browsers never fetch them. */
+/** The SQLite plugin and its adapter, loaded on first use so browsers never fetch them. */
 function loadNativeDriver(): Promise<SqlDriver> {
-  return (_nativeDriver ??= Promise.all([
-    import('@capacitor-community/sqlite'),
-    import('./native_connection'),
-  ]).then(([plugin, adapter]) => adapter.nativeDriver(plugin.CapacitorSQLite)));
+  return (_nativeDriver ??= Promise.all([loadSqlitePlugin(), import('./native_connection')]).then(
+    ([plugin, adapter]) => adapter.nativeDriver(plugin),
+  ));
 }
 
 const phoneDriver: SqlDriver = {

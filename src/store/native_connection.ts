@@ -1,4 +1,4 @@
-import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
+import type { CapacitorSQLitePlugin } from '../platform/sqlite_plugin';
 import type {
   RunResult,
   SqlConnection,

@@ -4,7 +4,7 @@ import {
   permissions,
   type AppSettingsPlugin,
 } from '../../../src/platform/permissions';
-import { installPermissionState, restoreBrowser } from './scripted_recognition';
+import { installPermissionState, restoreBrowser } from '../../support/scripted_speech';
 
 interface ScriptedMicrophone {
   stoppedTracks: number;

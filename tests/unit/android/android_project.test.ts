@@ -145,7 +145,7 @@ describe('the native plugins', () => {
   const activitySource = readFileSync(join(javaRoot, 'MainActivity.java'), 'utf8');
 
   it.each([
-    ['speech/XfspeechPlugin.java', 'Xfspeech', 'src/speech/xfspeech.ts'],
+    ['speech/XfspeechPlugin.java', 'Xfspeech', 'src/platform/xfspeech_plugin.ts'],
     ['settings/AppSettingsPlugin.java', 'AppSettings', 'src/platform/permissions.ts'],
     ['incoming/IncomingTextPlugin.java', 'IncomingText', 'src/platform/incoming_text.ts'],
   ])('%s is registered under the name the page uses, "%s"', (file, name, page) => {
