@@ -13,6 +13,8 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       '.tmp/**',
+      'android/**',
+      'scripts/capacitor-node/**',
     ],
   },
   ...tseslint.configs.recommended,

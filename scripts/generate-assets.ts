@@ -6,13 +6,15 @@
  *
  * Sources: assets-src/icons/*.svg (drawn for this app), assets-src/flags/auto.svg, and the
  * flag-icons 4x3 flags, cut to a circle here. Every image is rendered at 3x the size at which
- * the screens show it. Output depends only on the sources and the pinned renderer, so running
- * it twice changes nothing.
+ * the screens show it. The Android launcher icons and launch screens (scripts/android-assets.ts)
+ * are rendered per density. Output depends only on the sources and the pinned renderer, so
+ * running it twice changes nothing.
  */
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { androidJobs } from './android-assets.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ICON_SRC = join(ROOT, 'assets-src/icons');
@@ -189,6 +191,7 @@ function jobs(): Job[] {
       height: FLAG_PX,
     });
   }
+  list.push(...androidJobs(readSvg, ROOT));
   return list;
 }
 
@@ -231,10 +234,10 @@ function main(): void {
       console.error(`${stale.join('\n')}\nrun: npx tsx scripts/generate-assets.ts`);
       process.exit(1);
     }
-    console.log(`${all.length} images up to date (${where}, public/icons)`);
+    console.log(`${all.length} images up to date (${where}, public/icons, android/)`);
     return;
   }
-  console.log(`${all.length} images, ${written} written (${where}, public/icons)`);
+  console.log(`${all.length} images, ${written} written (${where}, public/icons, android/)`);
 }
 
 main();

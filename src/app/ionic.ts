@@ -18,7 +18,8 @@ let _initialised = false;
 export function initIonic(): void {
   if (_initialised) return;
   _initialised = true;
-  initialize({ mode: 'ios', swipeBackEnabled: false, animated: true });
+  // The Android back button goes through the navigator alone (see root_app), not Ionic too.
+  initialize({ mode: 'ios', swipeBackEnabled: false, animated: true, hardwareBackButton: false });
   for (const define of [
     defineApp,
     defineNav,

@@ -40,6 +40,8 @@ interface RouteEntry {
 
 interface OverlayEntry {
   dismiss(data?: unknown): Promise<boolean>;
+  /** False for a dialog that must be answered: the system back leaves it open. */
+  readonly backDismisses: boolean;
 }
 
 /** A screen pushed by name receives its arguments in this property. */
@@ -139,6 +141,19 @@ export class Navigator {
     await this._requireNav().pop();
   }
 
+  /**
+   * The system back button or gesture: like `back`, except that a dialog that must be
+   * answered (one not closed by a tap outside it) stays open. Resolves false when it closed
+   * nothing, so the caller can leave the app instead.
+   */
+  async systemBack(): Promise<boolean> {
+    const overlay = this._overlays[this._overlays.length - 1];
+    if (overlay !== undefined && !overlay.backDismisses) return false;
+    if (overlay === undefined && this._stack.length <= 1) return false;
+    await this.back();
+    return true;
+  }
+
   /** Closes every route above the home screen. */
   async popToFirst(): Promise<void> {
     if (this._stack.length <= 1) return;
@@ -166,7 +181,7 @@ export class Navigator {
       cssClass: ['yq-sheet', ...(options.cssClass ? [options.cssClass] : [])],
       mode: 'ios',
     });
-    return this._present<T>(modal);
+    return this._present<T>(modal, options.backdropDismiss ?? true);
   }
 
   /**
@@ -194,13 +209,16 @@ export class Navigator {
       cssClass: ['yq-dialog', ...(options.cssClass ? [options.cssClass] : [])],
       mode: 'ios',
     });
-    return this._present<T>(modal);
+    return this._present<T>(modal, options.backdropDismiss ?? true);
   }
 
   /** Shows an iOS-style alert; resolves with the role of the button that closed it. */
   async showAlert(options: AlertOptions): Promise<string | undefined> {
     const alert = await alertController.create({ mode: 'ios', ...options });
-    const entry: OverlayEntry = { dismiss: (data) => alert.dismiss(data) };
+    const entry: OverlayEntry = {
+      dismiss: (data) => alert.dismiss(data),
+      backDismisses: options.backdropDismiss ?? true,
+    };
     this._overlays.push(entry);
     await alert.present();
     const { role } = await alert.onDidDismiss();
@@ -208,8 +226,11 @@ export class Navigator {
     return role;
   }
 
-  private async _present<T>(modal: HTMLIonModalElement): Promise<T | undefined> {
-    const entry: OverlayEntry = { dismiss: (data) => modal.dismiss(data) };
+  private async _present<T>(
+    modal: HTMLIonModalElement,
+    backDismisses: boolean,
+  ): Promise<T | undefined> {
+    const entry: OverlayEntry = { dismiss: (data) => modal.dismiss(data), backDismisses };
     this._overlays.push(entry);
     await modal.present();
     const { data } = await modal.onDidDismiss<T>();

@@ -30,7 +30,12 @@ export class RootApp extends LitElement {
     super.connectedCallback();
     Navigator.instance.useRoutes(routes);
     this._removeTapHandler = installTapOutsideHandler(this);
-    appLifecycle.onBackButton(() => void Navigator.instance.back());
+    // Back closes the topmost sheet, dialog or screen; with nothing to close, the app goes to the background.
+    appLifecycle.onBackButton(() => {
+      void Navigator.instance.systemBack().then((closed) => {
+        if (!closed) void appLifecycle.moveToBackground();
+      });
+    });
     void packageInfo
       .read()
       .then((info) => {

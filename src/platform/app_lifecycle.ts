@@ -18,7 +18,12 @@ export const appLifecycle = {
     return () => document.removeEventListener('visibilitychange', onVisibility);
   },
 
-  /** Routes the Android back button to `handler`. */
+  /** Sends the app to the background, as the home button would; nothing in a browser. */
+  async moveToBackground(): Promise<void> {
+    if (isNativePlatform()) await App.minimizeApp();
+  },
+
+  /** Routes the Android back button to `handler`; Capacitor then leaves the button to it. */
   onBackButton(handler: () => void): void {
     if (isNativePlatform()) void App.addListener('backButton', handler);
   },

@@ -8,18 +8,41 @@ import { isNativePlatform } from './platform';
 export type PermissionStatus =
   'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
-/** The app's own small native plugin: the microphone permission and the app's settings page. */
-interface AppSettingsPlugin {
-  checkPermissions(): Promise<{ microphone: PermissionState }>;
-  requestPermissions(options: {
-    permissions: ['microphone'];
-  }): Promise<{ microphone: PermissionState }>;
-  open(): Promise<{ completed?: boolean } | undefined>;
+/** The microphone states the Android plugin answers with. */
+const NATIVE_STATUSES: ReadonlySet<string> = new Set<PermissionStatus>([
+  'granted',
+  'denied',
+  'permanentlyDenied',
+  'restricted',
+]);
+
+/**
+ * The app's own small native plugin "AppSettings": the microphone permission in the four
+ * states above and the app's page in the system settings.
+ */
+export interface AppSettingsPlugin {
+  microphoneStatus(): Promise<{ status: string }>;
+  /** Shows the system prompt where it can still appear; answers the status after it. */
+  requestMicrophone(): Promise<{ status: string }>;
+  openAppSettings(): Promise<{ opened: boolean }>;
 }
 
-const appSettings = registerPlugin<AppSettingsPlugin>('AppSettings');
+export interface Permissions {
+  microphoneStatus(): Promise<PermissionStatus>;
+  /** Asks for the microphone; resolves with the status after the user answered. */
+  requestMicrophone(): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings; false where there is none (a browser). */
+  openAppSettings(): Promise<boolean>;
+}
 
-/** Capacitor's and the browser's states mean the same: "prompt" asks, "denied" is final. */
+function nativeStatus(answer: { status: string }): PermissionStatus {
+  if (!NATIVE_STATUSES.has(answer.status)) {
+    throw new TypeError(`unknown microphone status "${String(answer.status)}"`);
+  }
+  return answer.status as PermissionStatus;
+}
+
+/** The browser's states mean the same: "prompt" asks, "denied" is final. */
 function fromState(state: PermissionState): PermissionStatus {
   switch (state) {
     case 'granted':
@@ -55,40 +78,47 @@ async function browserRequest(): Promise<PermissionStatus> {
   }
 }
 
-export const permissions = {
-  async microphoneStatus(): Promise<PermissionStatus> {
-    if (isNativePlatform()) {
-      try {
-        return fromState((await appSettings.checkPermissions()).microphone);
-      } catch (error) {
-        console.error('native microphone status unavailable', error);
+/**
+ * The permission service over the native plugin where there is one, else over the browser's
+ * media and permission APIs. A native answer that cannot be read falls back to the WebView's
+ * own view of the permission.
+ */
+export function createPermissions(native: AppSettingsPlugin | undefined): Permissions {
+  return {
+    async microphoneStatus(): Promise<PermissionStatus> {
+      if (native !== undefined) {
+        try {
+          return nativeStatus(await native.microphoneStatus());
+        } catch (error) {
+          console.error('native microphone status unavailable', error);
+        }
       }
-    }
-    return browserStatus();
-  },
+      return browserStatus();
+    },
 
-  /** Asks for the microphone; resolves with the status after the user answered. */
-  async requestMicrophone(): Promise<PermissionStatus> {
-    if (isNativePlatform()) {
-      try {
-        const answer = await appSettings.requestPermissions({ permissions: ['microphone'] });
-        return fromState(answer.microphone);
-      } catch (error) {
-        console.error('native microphone request unavailable', error);
+    async requestMicrophone(): Promise<PermissionStatus> {
+      if (native !== undefined) {
+        try {
+          return nativeStatus(await native.requestMicrophone());
+        } catch (error) {
+          console.error('native microphone request unavailable', error);
+        }
       }
-    }
-    return browserRequest();
-  },
+      return browserRequest();
+    },
 
-  /** Opens the app's page in the system settings; false where there is none (a browser). */
-  async openAppSettings(): Promise<boolean> {
-    if (!isNativePlatform()) return false;
-    try {
-      const answer = await appSettings.open();
-      return answer?.completed ?? true;
-    } catch (error) {
-      console.error('app settings could not be opened', error);
-      return false;
-    }
-  },
-};
+    async openAppSettings(): Promise<boolean> {
+      if (native === undefined) return false;
+      try {
+        return (await native.openAppSettings()).opened === true;
+      } catch (error) {
+        console.error('app settings could not be opened', error);
+        return false;
+      }
+    },
+  };
+}
+
+export const permissions: Permissions = createPermissions(
+  isNativePlatform() ? registerPlugin<AppSettingsPlugin>('AppSettings') : undefined,
+);

@@ -99,6 +99,25 @@ describe('Navigator', () => {
     expect(await visibleTags()).toEqual(['home-screen']);
   });
 
+  it('system back closes like back but leaves a dialog that must be answered, and says so', async () => {
+    expect(await Navigator.instance.systemBack()).toBe(false);
+    await Navigator.instance.pushNamed('/first');
+    const answer = Navigator.instance.showDialog('sheet-body', {}, { backdropDismiss: false });
+    await vi.waitFor(() => expect(Navigator.instance.overlayCount).toBe(1));
+    expect(await Navigator.instance.systemBack()).toBe(false);
+    expect(Navigator.instance.overlayCount).toBe(1);
+    await Navigator.instance.back('answered');
+    await expect(answer).resolves.toBe('answered');
+
+    const sheet = Navigator.instance.showModalBottomSheet('sheet-body', {});
+    await vi.waitFor(() => expect(Navigator.instance.overlayCount).toBe(1));
+    expect(await Navigator.instance.systemBack()).toBe(true);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(await Navigator.instance.systemBack()).toBe(true);
+    expect(await visibleTags()).toEqual(['home-screen']);
+    expect(await Navigator.instance.systemBack()).toBe(false);
+  });
+
   it('back to the first route closes every route above the home', async () => {
     await Navigator.instance.pushNamed('/first');
     await Navigator.instance.pushNamed('/second');

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { permissions } from '../../../src/platform/permissions';
+import {
+  createPermissions,
+  permissions,
+  type AppSettingsPlugin,
+} from '../../../src/platform/permissions';
 import { installPermissionState, restoreBrowser } from '../../support/scripted_speech';
 
 interface ScriptedMicrophone {
@@ -85,5 +89,66 @@ describe('microphone permission in a browser', () => {
 
   it('has no settings page to open', async () => {
     await expect(permissions.openAppSettings()).resolves.toBe(false);
+  });
+});
+
+/** The Android plugin's answers, scripted; calls are counted. */
+function nativePlugin(answers: {
+  status?: string;
+  afterRequest?: string;
+  opened?: boolean;
+  fail?: boolean;
+}): AppSettingsPlugin & { calls: string[] } {
+  const calls: string[] = [];
+  const answer = <T>(name: string, value: T): Promise<T> => {
+    calls.push(name);
+    return answers.fail ? Promise.reject(new Error('not implemented')) : Promise.resolve(value);
+  };
+  return {
+    calls,
+    microphoneStatus: () => answer('microphoneStatus', { status: answers.status ?? 'denied' }),
+    requestMicrophone: () =>
+      answer('requestMicrophone', { status: answers.afterRequest ?? 'granted' }),
+    openAppSettings: () => answer('openAppSettings', { opened: answers.opened ?? true }),
+  };
+}
+
+describe('microphone permission on the phone', () => {
+  it.each(['granted', 'denied', 'permanentlyDenied', 'restricted'])(
+    'passes the status %s through',
+    async (status) => {
+      const plugin = nativePlugin({ status, afterRequest: status });
+      const service = createPermissions(plugin);
+      await expect(service.microphoneStatus()).resolves.toBe(status);
+      await expect(service.requestMicrophone()).resolves.toBe(status);
+      expect(plugin.calls).toEqual(['microphoneStatus', 'requestMicrophone']);
+    },
+  );
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'opens the app settings page: the plugin says %s, the answer is %s',
+    async (opened, answer) => {
+      const plugin = nativePlugin({ opened });
+      await expect(createPermissions(plugin).openAppSettings()).resolves.toBe(answer);
+      expect(plugin.calls).toEqual(['openAppSettings']);
+    },
+  );
+
+  it('falls back to the WebView when the plugin fails or answers something unknown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    installMicrophone('allow');
+    installPermissionState('granted');
+    await expect(createPermissions(nativePlugin({ fail: true })).microphoneStatus()).resolves.toBe(
+      'granted',
+    );
+    await expect(
+      createPermissions(nativePlugin({ status: 'prompt' })).microphoneStatus(),
+    ).resolves.toBe('granted');
+    await expect(createPermissions(nativePlugin({ fail: true })).openAppSettings()).resolves.toBe(
+      false,
+    );
   });
 });

@@ -1,5 +1,4 @@
 import {
-  runInTransaction,
   type RunResult,
   type SqlConnection,
   type SqlDriver,
@@ -104,8 +103,20 @@ class RecordingConnection implements SqlConnection {
     return this._log.track(sql, bind, () => this._inner.run(sql, bind));
   }
 
-  transaction<T>(mode: TransactionMode, body: () => Promise<T>): Promise<T> {
-    return runInTransaction(this, mode, body);
+  /** The adapter's own transaction, logged as the statements it stands for. */
+  async transaction<T>(mode: TransactionMode, body: () => Promise<T>): Promise<T> {
+    this._log.statements.push(`BEGIN ${mode}`);
+    this._log.binds.push([]);
+    try {
+      const result = await this._inner.transaction(mode, body);
+      this._log.statements.push('COMMIT');
+      this._log.binds.push([]);
+      return result;
+    } catch (error) {
+      this._log.statements.push('ROLLBACK');
+      this._log.binds.push([]);
+      throw error;
+    }
   }
 
   close(): Promise<void> {

@@ -1,0 +1,171 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DOMParser, type Element, type Node } from '@xmldom/xmldom';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../../capacitor.config';
+import { buildConfig } from '../../../src/app/config';
+
+const ROOT = join(import.meta.dirname, '../../..');
+const MAIN = join(ROOT, 'android/app/src/main');
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+const TOOLS = 'http://schemas.android.com/tools';
+
+function xml(path: string): Element {
+  const document = new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'text/xml');
+  if (document.documentElement === null) throw new Error(`${path}: no document element`);
+  return document.documentElement;
+}
+
+function children(parent: Element, tag: string): Element[] {
+  return Array.from(parent.childNodes).filter(
+    (node): node is Element => node.nodeType === 1 && (node as Element).tagName === tag,
+  );
+}
+
+const attr = (element: Element, name: string): string | null =>
+  element.getAttributeNS(ANDROID, name);
+
+const manifest = xml(join(MAIN, 'AndroidManifest.xml'));
+const application = children(manifest, 'application')[0]!;
+const activity = children(application, 'activity').find((a) => attr(a, 'name') === '.MainActivity')!;
+const strings = new Map(
+  children(xml(join(MAIN, 'res/values/strings.xml')), 'string').map((s) => [
+    s.getAttribute('name'),
+    s.textContent,
+  ]),
+);
+
+/** A resource reference resolved against values/strings.xml; plain text stays as it is. */
+function resolveString(value: string | null): string | null | undefined {
+  return value?.startsWith('@string/') ? strings.get(value.slice('@string/'.length)) : value;
+}
+
+const isRemoval = (element: Element): boolean => element.getAttributeNS(TOOLS, 'node') === 'remove';
+
+/**
+ * The comment right above an element. Removals listed together may share one comment;
+ * anything the app asks for has a comment of its own.
+ */
+function explainingComment(element: Element): string | undefined {
+  let node: Node | null = element.previousSibling;
+  while (node !== null) {
+    if (node.nodeType === 8) return node.nodeValue ?? '';
+    if (node.nodeType === 1) {
+      const sibling = node as Element;
+      if (!(isRemoval(element) && isRemoval(sibling) && sibling.tagName === element.tagName)) {
+        return undefined;
+      }
+    }
+    node = node.previousSibling;
+  }
+  return undefined;
+}
+
+function filterFor(action: string): Element | undefined {
+  return children(activity, 'intent-filter').find((filter) =>
+    children(filter, 'action').some((a) => attr(a, 'name') === action),
+  );
+}
+
+describe('the Android manifest', () => {
+  const permissions = children(manifest, 'uses-permission');
+  const asked = permissions.filter((p) => !isRemoval(p));
+
+  it('asks for exactly the internet, the microphone and the camera', () => {
+    expect(asked.map((p) => attr(p, 'name'))).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.CAMERA',
+    ]);
+  });
+
+  it('says why for every permission it names, asked for or removed', () => {
+    for (const permission of permissions) {
+      expect(explainingComment(permission)?.trim(), attr(permission, 'name') ?? '').toMatch(/\w{3,}/);
+    }
+  });
+
+  it('refuses plain HTTP everywhere through the network security config', () => {
+    expect(attr(application, 'usesCleartextTraffic')).toBe('false');
+    expect(attr(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    const config = xml(join(MAIN, 'res/xml/network_security_config.xml'));
+    expect(config.tagName).toBe('network-security-config');
+    const base = children(config, 'base-config');
+    expect(base.map((b) => b.getAttribute('cleartextTrafficPermitted'))).toEqual(['false']);
+    const permitting = Array.from(config.getElementsByTagName('*')).filter(
+      (e) => e.hasAttribute('cleartextTrafficPermitted') && e.getAttribute('cleartextTrafficPermitted') !== 'false',
+    );
+    expect(permitting).toEqual([]);
+    expect(children(config, 'domain-config')).toEqual([]);
+  });
+
+  it('offers "翻译" in the text-selection menu and takes shared plain text', () => {
+    expect(attr(activity, 'exported')).toBe('true');
+    for (const action of ['android.intent.action.PROCESS_TEXT', 'android.intent.action.SEND']) {
+      const filter = filterFor(action);
+      expect(filter, action).toBeDefined();
+      expect(children(filter!, 'category').map((c) => attr(c, 'name'))).toEqual([
+        'android.intent.category.DEFAULT',
+      ]);
+      expect(children(filter!, 'data').map((d) => attr(d, 'mimeType'))).toEqual(['text/plain']);
+    }
+    expect(resolveString(attr(filterFor('android.intent.action.PROCESS_TEXT')!, 'label'))).toBe('翻译');
+    expect(filterFor('android.intent.action.MAIN')).toBeDefined();
+  });
+
+  it('is the app "言桥" with the id com.yanqiao.translator, in portrait', () => {
+    expect(resolveString(attr(application, 'label'))).toBe('言桥');
+    expect(attr(activity, 'screenOrientation')).toBe('portrait');
+    const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(/applicationId "com\.yanqiao\.translator"\n/);
+    expect(gradle).toMatch(/namespace = "com\.yanqiao\.translator"\n/);
+    expect(capacitorConfig).toMatchObject({ appId: 'com.yanqiao.translator', appName: '言桥' });
+  });
+});
+
+describe('the Capacitor settings', () => {
+  it("keep Capacitor's own origin and server: no server entry, no live-reload address", () => {
+    expect(capacitorConfig).not.toHaveProperty('server');
+    expect(capacitorConfig.android).not.toHaveProperty('allowMixedContent', true);
+  });
+
+  it("hand the speech plugin the build's start-up identifier", () => {
+    expect(capacitorConfig.plugins?.Xfspeech).toEqual({
+      startupAppId: buildConfig(
+        process.env.YANQIAO_SPEECH_STARTUP_ID === undefined
+          ? {}
+          : { YANQIAO_SPEECH_STARTUP_ID: process.env.YANQIAO_SPEECH_STARTUP_ID },
+      ).speechStartupId,
+    });
+  });
+});
+
+describe('the native plugins', () => {
+  const javaRoot = join(MAIN, 'java/com/yanqiao/translator');
+  const activitySource = readFileSync(join(javaRoot, 'MainActivity.java'), 'utf8');
+
+  it.each([
+    ['speech/XfspeechPlugin.java', 'Xfspeech', 'src/platform/xfspeech_plugin.ts'],
+    ['settings/AppSettingsPlugin.java', 'AppSettings', 'src/platform/permissions.ts'],
+    ['incoming/IncomingTextPlugin.java', 'IncomingText', 'src/platform/incoming_text.ts'],
+  ])('%s is registered under the name the page uses, "%s"', (file, name, page) => {
+    const source = readFileSync(join(javaRoot, file), 'utf8');
+    expect(source).toMatch(new RegExp(`@CapacitorPlugin\\(\\s*name = "${name}"`));
+    const className = file.slice(file.indexOf('/') + 1, -'.java'.length);
+    expect(activitySource).toContain(`registerPlugin(${className}.class);`);
+    expect(readFileSync(join(ROOT, page), 'utf8')).toMatch(
+      new RegExp(`registerPlugin<\\w+>\\('${name}'`),
+    );
+  });
+
+  it('keep the package of the app id', () => {
+    expect(activitySource).toMatch(/^package com\.yanqiao\.translator;/);
+    for (const folder of ['speech', 'settings', 'incoming']) {
+      for (const file of readdirSync(join(javaRoot, folder))) {
+        expect(readFileSync(join(javaRoot, folder, file), 'utf8')).toMatch(
+          new RegExp(`^package com\\.yanqiao\\.translator\\.${folder};`),
+        );
+      }
+    }
+  });
+});
