@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { interfaceFonts } from './scripts/fonts/vite_plugin.ts';
 import { DEFAULT_POOL_PORTS } from './services/pool_ports.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -19,6 +20,7 @@ function yanqiaoEnv(): Record<string, string> {
 }
 
 export default defineConfig({
+  plugins: [interfaceFonts()],
   define: {
     __YANQIAO_ENV__: JSON.stringify(yanqiaoEnv()),
     __YANQIAO_PACKAGE__: JSON.stringify({

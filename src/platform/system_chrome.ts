@@ -9,6 +9,8 @@ export type OrientationSet = 'portraitUp' | 'portrait' | 'all';
 let _preferredOrientations: OrientationSet = 'all';
 let _launchScreenHeld = false;
 let _released: Promise<void> | undefined;
+let _signalGone: () => void = () => undefined;
+const _gone = new Promise<void>((resolve) => (_signalGone = resolve));
 
 /** The launch screen goes at the latest this long after its release, painted or not. */
 const RELEASE_LIMIT_MS = 2000;
@@ -45,8 +47,8 @@ function contentBeneathShown(): boolean {
 
 /**
  * Resolves once a frame has been painted with the content under the launch screen visible
- * (a screen that is still transparent, or not laid out yet, does not count), or once the
- * time limit has passed.
+ * (a screen that is still transparent, or not laid out yet, does not count) and its fonts
+ * in, or once the time limit has passed.
  */
 async function contentPainted(): Promise<void> {
   let gaveUp = false;
@@ -58,8 +60,14 @@ async function contentPainted(): Promise<void> {
   );
   const painted = (async () => {
     // A check in an animation frame sees what that frame paints.
-    do await nextFrame();
-    while (!gaveUp && !contentBeneathShown());
+    for (;;) {
+      await nextFrame();
+      if (gaveUp) return;
+      if (!contentBeneathShown()) continue;
+      // Text laid out in a font that is still loading would be drawn again once it arrives.
+      if (document.fonts.status !== 'loading') break;
+      await document.fonts.ready;
+    }
     await nextFrame();
   })();
   await Promise.race([painted, limit]);
@@ -109,17 +117,26 @@ export const systemChrome = {
     return _launchScreenHeld;
   },
 
+  /** Resolves once a release has taken the launch screen away. */
+  get launchScreenGone(): Promise<void> {
+    return _gone;
+  },
+
   /**
    * Lets the launch screen go. It goes once the screen beneath has painted a frame, so no
    * empty frame shows between the two; the returned promise resolves when it has gone.
    */
   releaseLaunchScreen(): Promise<void> {
     _launchScreenHeld = false;
-    if (launchScreen() === null && !isNativePlatform()) return Promise.resolve();
+    if (launchScreen() === null && !isNativePlatform()) {
+      _signalGone();
+      return Promise.resolve();
+    }
     _released ??= (async () => {
       await contentPainted();
       launchScreen()?.remove();
       if (isNativePlatform()) await SplashScreen.hide().catch(() => undefined);
+      _signalGone();
     })().finally(() => {
       _released = undefined;
     });
