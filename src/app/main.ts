@@ -30,6 +30,12 @@ export async function main(): Promise<void> {
 /** Work the first screen does not need, done once it is up, while the user looks at it. */
 function afterFirstScreen(): void {
   whenIdle(loadFullFonts);
+  // Opening the store compiles SQLite, so the first history open finds it ready.
+  whenIdle(() => {
+    import('../store/sqlite_manager')
+      .then(({ SqliteManager }) => SqliteManager.instance)
+      .catch((error: unknown) => console.error('record store: warm-up failed', error));
+  });
 }
 
 void main();
