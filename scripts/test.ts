@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { e2eSlot } from '../services/pool_ports.ts';
 
 interface Tally {
   passed: number;
@@ -36,7 +37,7 @@ interface VitestJson {
   numFailedTestSuites: number;
 }
 
-async function vitest(config: string, name: string): Promise<Tally> {
+async function vitest(config: string, name: string, extra: string[] = []): Promise<Tally> {
   const out = join(work, `${name}.json`);
   const code = await run('npx', [
     'vitest',
@@ -46,6 +47,7 @@ async function vitest(config: string, name: string): Promise<Tally> {
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${out}`,
+    ...extra,
   ]);
   const report = readJson<VitestJson>(out);
   if (report === null) return { passed: 0, failed: 1 };
@@ -80,7 +82,10 @@ tallies.push(await typecheck());
 console.log('== unit tests');
 tallies.push(await vitest('vitest.unit.config.ts', 'unit'));
 console.log('== browser tests');
-tallies.push(await vitest('vitest.browser.config.ts', 'browser'));
+// Suites of different slots run side by side; each browser run gets its own port.
+tallies.push(
+  await vitest('vitest.browser.config.ts', 'browser', [`--browser.api.port=${63400 + e2eSlot()}`]),
+);
 console.log('== end-to-end tests');
 tallies.push(await playwright());
 rmSync(work, { recursive: true, force: true });

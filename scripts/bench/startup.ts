@@ -225,7 +225,7 @@ function baseOf(server: PreviewServer): string {
 }
 
 async function main(): Promise<void> {
-  // The bench serves the build against nothing outside this machine.
+  // The bench serves the build against stand-ins on this machine only.
   process.env.YANQIAO_ALLOW_LOOPBACK = '1';
   console.log(`building the app and the blank page into ${OUT_DIR} …`);
   const configFile = join(ROOT, 'vite.config.ts');
