@@ -7,17 +7,20 @@
  * other style sheet, so Vite names, hashes and copies them as usual. Nothing is committed:
  * the subsets always match the sources they were cut for.
  */
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { buildInterfaceFonts, type InterfaceFonts } from './interface_fonts.ts';
 
 export const INTERFACE_FONTS_ID = 'virtual:interface-fonts.css';
 
+/** Builds and test runs may start side by side: a file is replaced whole or not at all. */
 function writeIfChanged(path: string, content: string | Uint8Array): void {
-  const bytes = typeof content === 'string' ? Buffer.from(content) : Buffer.from(content);
+  const bytes = Buffer.from(content);
   if (existsSync(path) && readFileSync(path).equals(bytes)) return;
-  writeFileSync(path, bytes);
+  const temporary = `${path}.${process.pid}.tmp`;
+  writeFileSync(temporary, bytes);
+  renameSync(temporary, path);
 }
 
 export function interfaceFonts(): Plugin {
