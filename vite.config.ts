@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { yanqiaoContentSecurityPolicy, yanqiaoSettings } from './scripts/build/settings_plugin.ts';
+import { interfaceFonts } from './scripts/fonts/vite_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,7 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   // Build-time settings (only the YANQIAO_* variables reach the app), the release checks
   // and the content security policy of built pages.
-  plugins: [yanqiaoSettings(), yanqiaoContentSecurityPolicy()],
+  plugins: [yanqiaoSettings(), yanqiaoContentSecurityPolicy(), interfaceFonts()],
   define: {
     __YANQIAO_PACKAGE__: JSON.stringify({
       appName: '言桥',

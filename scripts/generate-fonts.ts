@@ -1,17 +1,21 @@
 /**
- * Writes src/styles/fonts.css: the app's two type families, built from the Noto Sans SC
- * subsets of @fontsource/noto-sans-sc (OFL-1.1).
+ * Writes src/styles/fonts.css: the full faces of the app's two type families, built from the
+ * Noto Sans SC subsets of @fontsource/noto-sans-sc (OFL-1.1), and reports the interface fonts
+ * that every build cuts from the sources (scripts/fonts/vite_plugin.ts).
  *
  *   npx tsx scripts/generate-fonts.ts           write the file when its content changed
  *   npx tsx scripts/generate-fonts.ts --check   write nothing; exit 1 when it is missing or stale
  *
  * Every subset keeps its unicode-range, so a page downloads only the subsets of the glyphs it
  * shows. The woff2 files are referenced inside node_modules; Vite copies the ones in use into
- * the build, so nothing is fetched from outside the app's origin.
+ * the build, so nothing is fetched from outside the app's origin. The app loads this sheet
+ * after its first screen (src/app/deferred_fonts.ts): the interface texts are drawn from the
+ * small interface fonts, declared up front and preloaded, and these faces serve user text.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildInterfaceFonts } from './fonts/interface_fonts.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PACKAGE = '@fontsource/noto-sans-sc';
@@ -71,7 +75,21 @@ function build(): string {
   return out.join('\n') + '\n';
 }
 
-function main(): void {
+/** What the next build will cut for the interface texts. */
+async function reportInterfaceFonts(): Promise<void> {
+  const fonts = await buildInterfaceFonts(ROOT, join(ROOT, 'src'));
+  const sizes = fonts.fonts.map(
+    (font) => `${font.weight}: ${(font.woff2.length / 1024).toFixed(1)} KB`,
+  );
+  console.log(`interface fonts: ${fonts.codePoints.length} characters (${sizes.join(', ')})`);
+  if (fonts.missing.length > 0) {
+    console.log(
+      `  not in the font, left to other fonts: ${String.fromCodePoint(...fonts.missing)}`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
   const css = build();
   const current = existsSync(OUT) ? readFileSync(OUT, 'utf8') : undefined;
   const rules = css.split('@font-face').length - 1;
@@ -84,10 +102,11 @@ function main(): void {
       process.exit(1);
     }
     console.log(`src/styles/fonts.css up to date (${rules} rules)`);
-    return;
+  } else {
+    if (current !== css) writeFileSync(OUT, css);
+    console.log(`src/styles/fonts.css: ${rules} rules${current === css ? ', unchanged' : ''}`);
   }
-  if (current !== css) writeFileSync(OUT, css);
-  console.log(`src/styles/fonts.css: ${rules} rules${current === css ? ', unchanged' : ''}`);
+  await reportInterfaceFonts();
 }
 
-main();
+await main();

@@ -249,6 +249,8 @@ const ratio = (a: number, b: number): string =>
   b === 0 ? (a === 0 ? '1.00×' : '∞') : `${(a / b).toFixed(2)}×`;
 
 async function main(): Promise<void> {
+  // The bench serves the build against stand-ins on this machine only.
+  process.env.YANQIAO_ALLOW_LOOPBACK = '1';
   console.log(`building the app and the seeding page into ${OUT_DIR} …`);
   // A bench build runs against the local stand-ins, which a release build refuses.
   process.env.YANQIAO_ALLOW_LOOPBACK = '1';

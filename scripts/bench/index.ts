@@ -1,7 +1,11 @@
 /** `npm run bench`: every benchmark in turn; each prints its figures against its baseline. */
 import { spawnSync } from 'node:child_process';
 
-const benches = ['scripts/bench/translate.ts', 'scripts/bench/history_sheet.ts'];
+const benches = [
+  'scripts/bench/startup.ts',
+  'scripts/bench/translate.ts',
+  'scripts/bench/history_sheet.ts',
+];
 let failed = false;
 for (const bench of benches) {
   console.log(`\n== ${bench}`);

@@ -1,34 +1,42 @@
 /**
- * Time to delivery of the hedged translation client against a single-request client,
- * over 15 loopback stand-ins whose behaviour per job comes from a seeded table: most
- * instances fast, some slow, a few hanging past the deadline, some failing (500,
- * reset) or answering empty or null. Each figure is also given as a ratio to the
- * oracle: the fastest usable instance of the same job.
+ * Time to delivery of the hedged translation client against a single-request client, in
+ * real time, over 15 loopback stand-ins whose behaviour per job comes from a seeded table
+ * (translate_plan.ts). Each figure is also given as a ratio to
+ * - the oracle: the fastest usable instance of the job, and
+ * - the best the client's own picks allowed: the earliest usable answer among the instances
+ *   the client actually sent that job's requests to (as the stand-ins saw them arrive).
+ * The first ratio holds the cost of random picking (several requests of a job may go to one
+ * instance) and the client's own overhead; the second holds the overhead alone.
  *
  *   npx tsx scripts/bench/translate.ts [--jobs 300] [--seed 7]
  *
- * The modelled network runs ten times faster than real time to keep the run short;
- * all times printed are modelled milliseconds (measured real time × 10).
+ * The hedged client is driven through its public operation, one job after another, with its
+ * ten-second countdown in force. The single-request client (one random instance, one retry
+ * on the next) is plain fetch; its jobs run side by side, each timed on its own, so that the
+ * hanging instances it waits out do not stretch the run.
  */
-import { HttpClient } from '../../src/app/httpOverrides';
 import { Loading } from '../../src/app/loading';
 import { LanguageTranslator } from '../../src/translate/language_translator';
-import { readTranslateAnswer } from '../../src/translate/translate_answer';
 import { startPool } from '../../services/pool';
 import type { InstanceScript, ReceivedRequest } from '../../services/translation_instance';
+import {
+  behaviour,
+  bestFromPicks,
+  oracleMs,
+  scriptFor,
+  seeded,
+  summarise,
+  type Behaviour,
+  type Summary,
+} from './translate_plan';
 
 const INSTANCES = 15;
-const SPEED_UP = 10;
 const DEADLINE_MS = 10_000;
-
-type Fault = 'none' | 'status500' | 'reset' | 'empty' | 'null';
-
-interface Behaviour {
-  /** Modelled milliseconds until the instance answers. */
-  readonly latencyMs: number;
-  readonly fault: Fault;
-  readonly kind: string;
-}
+const TIME_OUT_TOAST = '翻译失败，请重试';
+/** Single-request jobs in flight at once. */
+const BASELINE_PARALLEL = 24;
+/** A job that delivered nothing is over once its requests have been answered and none followed for this long. */
+const QUIET_MS = 250;
 
 function argument(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -38,119 +46,96 @@ function argument(name: string, fallback: number): number {
   return value;
 }
 
-/** mulberry32: small, fast and good enough to make the run reproducible. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+const JOB_TEXT = /^bench (hedged|single) (\d+)$/;
+
+/** What the stand-ins saw of one job: which instance got a request, when, and its answer time. */
+interface Arrival {
+  readonly instance: number;
+  readonly at: number;
+  readonly answeredAt: number;
 }
 
-function between(random: () => number, low: number, high: number): number {
-  return Math.round(low + random() * (high - low));
-}
+class Observer {
+  readonly arrivals = new Map<string, Arrival[]>();
 
-function behaviour(random: () => number): Behaviour {
-  const roll = random();
-  if (roll < 0.62) return { kind: 'fast', fault: 'none', latencyMs: between(random, 40, 250) };
-  if (roll < 0.74) return { kind: 'slow', fault: 'none', latencyMs: between(random, 800, 4_000) };
-  if (roll < 0.78)
-    return { kind: 'hanging', fault: 'none', latencyMs: between(random, 12_000, 25_000) };
-  if (roll < 0.85) return { kind: '500', fault: 'status500', latencyMs: between(random, 30, 200) };
-  if (roll < 0.9) return { kind: 'reset', fault: 'reset', latencyMs: between(random, 50, 3_000) };
-  if (roll < 0.95) return { kind: 'empty', fault: 'empty', latencyMs: between(random, 50, 300) };
-  return { kind: 'null', fault: 'null', latencyMs: between(random, 50, 300) };
-}
+  constructor(private readonly _table: readonly Behaviour[][]) {}
 
-function scriptFor(entry: Behaviour): InstanceScript {
-  const latencyMs = entry.latencyMs / SPEED_UP;
-  switch (entry.fault) {
-    case 'none':
-      return { latencyMs, translatedText: 'translated' };
-    case 'status500':
-      return { latencyMs, status: 500 };
-    case 'reset':
-      return { latencyMs, reset: true };
-    case 'empty':
-      return { latencyMs, translatedText: '' };
-    case 'null':
-      return { latencyMs, jsonNull: true };
+  decide(instance: number, request: ReceivedRequest): InstanceScript | undefined {
+    const match = JOB_TEXT.exec(request.form.text ?? '');
+    if (match === null) return undefined;
+    const entry = this._table[Number(match[2])][instance];
+    const at = performance.now();
+    const key = `${match[1]} ${match[2]}`;
+    const list = this.arrivals.get(key) ?? [];
+    list.push({ instance, at, answeredAt: at + entry.latencyMs });
+    this.arrivals.set(key, list);
+    return scriptFor(entry);
+  }
+
+  /** The instances the first attempts went to: the job's first arrivals, one per request sent. */
+  picks(key: string, requests: number): number[] {
+    const list = [...(this.arrivals.get(key) ?? [])].sort((a, b) => a.at - b.at);
+    return list.slice(0, requests).map((arrival) => arrival.instance);
+  }
+
+  /** Nothing of the job is still on its way: every request answered, no further attempt came. */
+  async settled(key: string, requests: number): Promise<void> {
+    for (;;) {
+      const list = this.arrivals.get(key) ?? [];
+      const now = performance.now();
+      const last = Math.max(0, ...list.map((a) => a.at), ...list.map((a) => a.answeredAt));
+      if (list.length >= requests && now - last >= QUIET_MS) return;
+      await sleep(Math.max(20, Math.min(QUIET_MS, last + QUIET_MS - now)));
+    }
   }
 }
 
-const JOB_TEXT = /^bench job (\d+)$/;
-
-function jobText(job: number): string {
-  return `bench job ${job}`;
-}
-
-interface Summary {
-  readonly p50: number;
-  readonly p95: number;
-  readonly p99: number;
-  readonly withinDeadline: number;
-}
-
-/** Nearest-rank percentiles; an undelivered job counts as infinitely late. */
-function summarise(times: readonly number[]): Summary {
-  const sorted = [...times].sort((a, b) => a - b);
-  const rank = (p: number): number =>
-    sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
-  return {
-    p50: rank(0.5),
-    p95: rank(0.95),
-    p99: rank(0.99),
-    withinDeadline: sorted.filter((t) => t <= DEADLINE_MS).length / sorted.length,
-  };
-}
-
-async function runHedged(jobs: number, random: () => number): Promise<number[]> {
+async function runHedged(
+  jobs: number,
+  random: () => number,
+  observer: Observer,
+): Promise<number[]> {
   LanguageTranslator.configure({ random });
   const times: number[] = [];
   for (let job = 0; job < jobs; job += 1) {
+    const key = `hedged ${job}`;
     const started = performance.now();
     let deliveredAt = Number.POSITIVE_INFINITY;
     let signal: () => void = () => undefined;
     const delivered = new Promise<void>((resolve) => (signal = resolve));
-    const handle = LanguageTranslator.googleStartTranslating(jobText(job), 'zh-cn', 'en', () => {
+    LanguageTranslator.googleStartTranslating(`bench ${key}`, 'zh-cn', 'en', () => {
       deliveredAt = performance.now();
       signal();
     });
-    // Once every request has finished nothing of this job can deliver any more.
-    await Promise.race([delivered, handle.settled]);
-    times.push((deliveredAt - started) * SPEED_UP);
+    // A job that cannot deliver any more must be over before the next starts, or a late
+    // answer of it would be taken for the next job's.
+    await Promise.race([delivered, observer.settled(key, INSTANCES)]);
+    times.push(deliveredAt - started);
   }
   return times;
 }
 
 /** One random instance and one retry on the next, as a plain client would do it. */
 async function singleRequest(
-  http: HttpClient,
   urls: readonly string[],
   text: string,
-  random: () => number,
+  first: number,
 ): Promise<boolean> {
-  const first = Math.floor(random() * urls.length);
   for (let attempt = 0; attempt < 2; attempt += 1) {
     try {
-      const response = await http.postForm(
-        `${urls[(first + attempt) % urls.length]}/api/translate/`,
-        [
-          ['engine', 'google'],
-          ['from', 'zh-cn'],
-          ['to', 'en'],
-          ['text', text],
-        ],
-      );
+      const response = await fetch(`${urls[(first + attempt) % urls.length]}/api/translate/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: new URLSearchParams({ engine: 'google', from: 'zh-cn', to: 'en', text }).toString(),
+        redirect: 'error',
+      });
       if (response.status !== 200) continue;
-      const body = response.json();
+      const body = (await response.json()) as unknown;
       if (body === null) continue;
-      const answer = readTranslateAnswer(body);
-      return answer.ok && answer.translatedText !== '';
+      const translated = (body as Record<string, unknown>)['translated-text'];
+      return typeof translated === 'string' && translated !== '';
     } catch {
       return false;
     }
@@ -162,27 +147,35 @@ async function runBaseline(
   jobs: number,
   urls: readonly string[],
   random: () => number,
-): Promise<number[]> {
-  const http = new HttpClient();
-  const times: number[] = [];
-  for (let job = 0; job < jobs; job += 1) {
-    const started = performance.now();
-    const ok = await singleRequest(http, urls, jobText(job), random);
-    times.push(ok ? (performance.now() - started) * SPEED_UP : Number.POSITIVE_INFINITY);
-  }
-  return times;
+): Promise<{ times: number[]; picks: number[] }> {
+  const picks = Array.from({ length: jobs }, () => Math.floor(random() * urls.length));
+  const times: number[] = new Array<number>(jobs);
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < jobs) {
+      const job = next++;
+      const started = performance.now();
+      const ok = await singleRequest(urls, `bench single ${job}`, picks[job]);
+      times[job] = ok ? performance.now() - started : Number.POSITIVE_INFINITY;
+    }
+  };
+  await Promise.all(Array.from({ length: BASELINE_PARALLEL }, lane));
+  return { times, picks };
 }
 
 function formatMs(ms: number): string {
   return Number.isFinite(ms) ? `${Math.round(ms)} ms` : 'never';
 }
 
-function formatRatio(value: number, oracle: number): string {
+function formatRatio(value: number, reference: number): string {
+  if (!Number.isFinite(reference)) return '-';
   if (!Number.isFinite(value)) return '∞';
-  return `${(value / oracle).toFixed(2)}×`;
+  return `${(value / reference).toFixed(2)}×`;
 }
 
-function printTable(rows: ReadonlyArray<readonly [string, Summary]>, oracle: Summary): void {
+type Row = readonly [name: string, summary: Summary, picks: Summary | undefined];
+
+function printTable(rows: readonly Row[], oracle: Summary): void {
   const header = [
     'client',
     'p50',
@@ -192,9 +185,11 @@ function printTable(rows: ReadonlyArray<readonly [string, Summary]>, oracle: Sum
     'p50/oracle',
     'p95/oracle',
     'p99/oracle',
-    '≤10 s/oracle',
+    'p50/picks',
+    'p95/picks',
+    'p99/picks',
   ];
-  const lines = rows.map(([name, s]) => [
+  const lines = rows.map(([name, s, picks]) => [
     name,
     formatMs(s.p50),
     formatMs(s.p95),
@@ -203,7 +198,9 @@ function printTable(rows: ReadonlyArray<readonly [string, Summary]>, oracle: Sum
     formatRatio(s.p50, oracle.p50),
     formatRatio(s.p95, oracle.p95),
     formatRatio(s.p99, oracle.p99),
-    `${(s.withinDeadline / oracle.withinDeadline).toFixed(3)}×`,
+    picks ? formatRatio(s.p50, picks.p50) : '-',
+    picks ? formatRatio(s.p95, picks.p95) : '-',
+    picks ? formatRatio(s.p99, picks.p99) : '-',
   ]);
   const widths = header.map((_, column) =>
     Math.max(...[header, ...lines].map((line) => line[column].length)),
@@ -228,49 +225,65 @@ async function main(): Promise<void> {
   const table: Behaviour[][] = Array.from({ length: jobs }, () =>
     Array.from({ length: INSTANCES }, () => behaviour(plan)),
   );
-
-  const decide =
-    (index: number) =>
-    (request: ReceivedRequest): InstanceScript | undefined => {
-      const match = JOB_TEXT.exec(request.form.text ?? '');
-      return match === null ? undefined : scriptFor(table[Number(match[1])][index]);
-    };
+  const observer = new Observer(table);
   const pool = await startPool(Array.from({ length: INSTANCES }, () => 0));
-  pool.instances.forEach((instance, index) => (instance.decide = decide(index)));
-  LanguageTranslator.configure({ instances: pool.urls });
-
-  const oracleTimes = table.map((row) =>
-    Math.min(...row.filter((entry) => entry.fault === 'none').map((entry) => entry.latencyMs)),
+  pool.instances.forEach(
+    (instance, index) => (instance.decide = (request) => observer.decide(index, request)),
   );
+  LanguageTranslator.configure({ instances: pool.urls });
+  let timeOutToasts = 0;
+  const unsubscribe = Loading.subscribe((state) => {
+    if (state?.kind === 'info' && state.status === TIME_OUT_TOAST) timeOutToasts += 1;
+  });
+
   const kinds = new Map<string, number>();
   for (const entry of table.flat()) kinds.set(entry.kind, (kinds.get(entry.kind) ?? 0) + 1);
   const mix = [...kinds].map(
     ([kind, count]) => `${kind} ${((100 * count) / (jobs * INSTANCES)).toFixed(0)} %`,
   );
-
-  console.log(`translate bench: ${jobs} jobs over ${INSTANCES} loopback stand-ins, seed ${seed}`);
-  console.log(`instance mix: ${mix.join(', ')}`);
-  console.log(`network modelled at 1/${SPEED_UP} of real time; times are modelled ms\n`);
+  console.log(
+    `translate bench: ${jobs} jobs over ${INSTANCES} loopback stand-ins, seed ${seed}, real time`,
+  );
+  console.log(`instance mix: ${mix.join(', ')}\n`);
 
   const began = performance.now();
-  const hedged = await runHedged(jobs, seeded(seed + 1));
+  const hedged = await runHedged(jobs, seeded(seed + 1), observer);
+  const hedgedWall = (performance.now() - began) / 1000;
   const baseline = await runBaseline(jobs, pool.urls, seeded(seed + 2));
   const wall = (performance.now() - began) / 1000;
 
+  unsubscribe();
   LanguageTranslator.resetForTests();
   Loading.dismiss();
   await pool.close();
 
-  const oracle = summarise(oracleTimes);
+  const hedgedPicks = table.map((row, job) => {
+    const picks = observer.picks(`hedged ${job}`, INSTANCES);
+    if (picks.length < INSTANCES)
+      throw new Error(`hedged job ${job} sent ${picks.length} requests`);
+    return bestFromPicks(row, picks);
+  });
+  const baselinePicks = table.map((row, job) => bestFromPicks(row, [baseline.picks[job]]));
+  const oracle = summarise(table.map(oracleMs), DEADLINE_MS);
+  const hedgedPicksSummary = summarise(hedgedPicks, DEADLINE_MS);
   printTable(
     [
-      ['oracle (fastest usable instance)', oracle],
-      [`hedged (${INSTANCES} requests)`, summarise(hedged)],
-      ['single request + one retry', summarise(baseline)],
+      ['oracle (fastest usable instance)', oracle, undefined],
+      ["best the client's own picks allowed", hedgedPicksSummary, undefined],
+      [`hedged (${INSTANCES} requests)`, summarise(hedged, DEADLINE_MS), hedgedPicksSummary],
+      [
+        'single request + one retry',
+        summarise(baseline.times, DEADLINE_MS),
+        summarise(baselinePicks, DEADLINE_MS),
+      ],
     ],
     oracle,
   );
-  console.log(`\nwall time ${wall.toFixed(1)} s`);
+  console.log(
+    `\n"picks": against the best the same client's own picks allowed (for the single request, its one pick and its retry)`,
+  );
+  console.log(`time-out toasts shown: ${timeOutToasts} (hedged jobs past ${DEADLINE_MS / 1000} s)`);
+  console.log(`wall time ${wall.toFixed(1)} s (hedged jobs ${hedgedWall.toFixed(1)} s)`);
 }
 
 main().catch((error: unknown) => {

@@ -2,10 +2,13 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
+import 'virtual:interface-fonts.css';
 import '../styles/app.css';
 import '../styles/shell.css';
 import { ModelRegistry } from '../models/providers';
 import { systemChrome } from '../platform/system_chrome';
+import { loadFullFonts } from './deferred_fonts';
+import { whenIdle } from './idle';
 import { initIonic } from './ionic';
 import { configLoading } from './loading';
 
@@ -21,6 +24,18 @@ export async function main(): Promise<void> {
   await import('./root_app');
   document.body.append(document.createElement('root-app'));
   configLoading();
+  void systemChrome.launchScreenGone.then(afterFirstScreen);
+}
+
+/** Work the first screen does not need, done once it is up, while the user looks at it. */
+function afterFirstScreen(): void {
+  whenIdle(loadFullFonts);
+  // Opening the store compiles SQLite, so the first history open finds it ready.
+  whenIdle(() => {
+    import('../store/sqlite_manager')
+      .then(({ SqliteManager }) => SqliteManager.instance)
+      .catch((error: unknown) => console.error('record store: warm-up failed', error));
+  });
 }
 
 void main();

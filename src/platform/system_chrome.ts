@@ -8,6 +8,70 @@ export type OrientationSet = 'portraitUp' | 'portrait' | 'all';
 
 let _preferredOrientations: OrientationSet = 'all';
 let _launchScreenHeld = false;
+let _released: Promise<void> | undefined;
+let _signalGone: () => void = () => undefined;
+const _gone = new Promise<void>((resolve) => (_signalGone = resolve));
+
+/** The launch screen goes at the latest this long after its release, painted or not. */
+const RELEASE_LIMIT_MS = 2000;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** Neither the element nor any ancestor, across shadow roots, hides it. */
+function rendersVisibly(element: Element): boolean {
+  let node: Element | null = element;
+  while (node !== null) {
+    const style = getComputedStyle(node);
+    if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0)
+      return false;
+    const root = node.getRootNode();
+    node = node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+  }
+  return true;
+}
+
+const launchScreen = (): HTMLElement | null => document.getElementById('launch-screen');
+
+/** What lies under the launch screen, at the middle of the window, is drawn. */
+function contentBeneathShown(): boolean {
+  const launch = launchScreen();
+  for (const element of document.elementsFromPoint(innerWidth / 2, innerHeight / 2)) {
+    if (launch !== null && launch.contains(element)) continue;
+    if (element === document.body || element === document.documentElement) return false;
+    return rendersVisibly(element);
+  }
+  return false;
+}
+
+/**
+ * Resolves once a frame has been painted with the content under the launch screen visible
+ * (a screen that is still transparent, or not laid out yet, does not count) and its fonts
+ * in, or once the time limit has passed.
+ */
+async function contentPainted(): Promise<void> {
+  let gaveUp = false;
+  const limit = new Promise<void>((resolve) =>
+    setTimeout(() => {
+      gaveUp = true;
+      resolve();
+    }, RELEASE_LIMIT_MS),
+  );
+  const painted = (async () => {
+    // A check in an animation frame sees what that frame paints.
+    for (;;) {
+      await nextFrame();
+      if (gaveUp) return;
+      if (!contentBeneathShown()) continue;
+      // Text laid out in a font that is still loading would be drawn again once it arrives.
+      if (document.fonts.status !== 'loading') break;
+      await document.fonts.ready;
+    }
+    await nextFrame();
+  })();
+  await Promise.race([painted, limit]);
+}
 
 /**
  * Orientation lock, status bar, launch screen and closing the application. Browsers
@@ -46,17 +110,37 @@ export const systemChrome = {
   /** Keeps the launch screen up until `releaseLaunchScreen`. */
   holdLaunchScreen(): void {
     _launchScreenHeld = true;
-    document.getElementById('launch-screen')?.removeAttribute('hidden');
+    launchScreen()?.removeAttribute('hidden');
   },
 
   get launchScreenHeld(): boolean {
     return _launchScreenHeld;
   },
 
-  releaseLaunchScreen(): void {
+  /** Resolves once a release has taken the launch screen away. */
+  get launchScreenGone(): Promise<void> {
+    return _gone;
+  },
+
+  /**
+   * Lets the launch screen go. It goes once the screen beneath has painted a frame, so no
+   * empty frame shows between the two; the returned promise resolves when it has gone.
+   */
+  releaseLaunchScreen(): Promise<void> {
     _launchScreenHeld = false;
-    document.getElementById('launch-screen')?.remove();
-    if (isNativePlatform()) void SplashScreen.hide().catch(() => undefined);
+    if (launchScreen() === null && !isNativePlatform()) {
+      _signalGone();
+      return Promise.resolve();
+    }
+    _released ??= (async () => {
+      await contentPainted();
+      launchScreen()?.remove();
+      if (isNativePlatform()) await SplashScreen.hide().catch(() => undefined);
+      _signalGone();
+    })().finally(() => {
+      _released = undefined;
+    });
+    return _released;
   },
 
   /**

@@ -139,7 +139,8 @@ describe('the text screen', () => {
     RageManager.resetForTests();
     screen = await mount();
     expect(RageManager.startDate.getTime()).toBeGreaterThanOrEqual(before);
-    expect(document.getElementById('launch-screen')).toBeNull();
+    // It goes once the screen has painted.
+    await expect.poll(() => document.getElementById('launch-screen')).toBeNull();
     expect(one('.title').textContent).toBe('Translate');
     const names = [...shadow().querySelectorAll('.language .name')].map((n) => n.textContent);
     expect(names).toEqual(['自动识别', '英文']);

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { systemChrome } from '../../../src/platform/system_chrome';
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** A full-window launch screen over a full-window screen that starts out transparent. */
+function stage(): { launch: HTMLElement; screen: HTMLElement } {
+  const screen = document.createElement('div');
+  screen.style.cssText = 'position:fixed;inset:0;background:#f6f6fb;opacity:0';
+  const launch = document.createElement('div');
+  launch.id = 'launch-screen';
+  launch.style.cssText = 'position:fixed;inset:0;z-index:10;background:#fff';
+  launch.append(document.createElement('img'));
+  document.body.append(screen, launch);
+  return { launch, screen };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('releasing the launch screen', () => {
+  it('waits until the screen beneath is drawn, then goes one painted frame later', async () => {
+    const { launch, screen } = stage();
+    systemChrome.holdLaunchScreen();
+    const released = systemChrome.releaseLaunchScreen();
+    expect(systemChrome.launchScreenHeld).toBe(false);
+    for (let frame = 0; frame < 5; frame++) await nextFrame();
+    expect(launch.isConnected).toBe(true);
+
+    screen.style.opacity = '1';
+    let framesUnderLaunch = 0;
+    const count = (): void => {
+      if (!launch.isConnected) return;
+      framesUnderLaunch += 1;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+    await released;
+    expect(launch.isConnected).toBe(false);
+    expect(framesUnderLaunch).toBeGreaterThanOrEqual(1);
+  });
+
+  it('also waits while the screen beneath is hidden by an ancestor', async () => {
+    const { launch, screen } = stage();
+    screen.style.opacity = '1';
+    const holder = document.createElement('div');
+    holder.style.visibility = 'hidden';
+    holder.append(screen);
+    document.body.prepend(holder);
+    const released = systemChrome.releaseLaunchScreen();
+    for (let frame = 0; frame < 5; frame++) await nextFrame();
+    expect(launch.isConnected).toBe(true);
+    holder.style.visibility = 'visible';
+    await released;
+    expect(launch.isConnected).toBe(false);
+  });
+
+  it('lets the launch screen go after two seconds even when nothing beneath is ever drawn', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { launch } = stage();
+    const released = systemChrome.releaseLaunchScreen();
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(launch.isConnected).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    await released;
+    expect(launch.isConnected).toBe(false);
+  });
+});
