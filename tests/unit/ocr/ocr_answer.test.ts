@@ -39,7 +39,11 @@ describe('reading the OCR answer', () => {
     ['two lines', ['A', 'B'], 'A\nB\n'],
     ['no line', [], ''],
     ['one empty line', [''], '\n'],
-    ['lines with markup kept as text', ['<b>x</b>', '<script>1</script>'], '<b>x</b>\n<script>1</script>\n'],
+    [
+      'lines with markup kept as text',
+      ['<b>x</b>', '<script>1</script>'],
+      '<b>x</b>\n<script>1</script>\n',
+    ],
     ['the longer lines', LINES, `${LINES[0]}\n${LINES[1]}\n`],
   ])('joins %s, each followed by a line break', (_label, lines, text) => {
     const read = readOcrAnswer(carrying(utf8(JSON.stringify(lines))), KEY);
@@ -52,8 +56,7 @@ describe('reading the OCR answer', () => {
       ok: true,
       resultText: 'A\nB\n',
     });
-    const three =
-      'bhmnwenTRkUMeaSljJZ71aSHWZt+bH4pib2fEnDVS5ARxZMxzyf36Whw+u/eD4Ej';
+    const three = 'bhmnwenTRkUMeaSljJZ71aSHWZt+bH4pib2fEnDVS5ARxZMxzyf36Whw+u/eD4Ej';
     expect(readOcrAnswer(answer({ data: three }), KEY)).toMatchObject({
       ok: true,
       resultText: '第一行\nsecond line\n第三行 third\n',
@@ -92,17 +95,29 @@ describe('reading the OCR answer', () => {
     ['a text/plain body', { ...GOOD, contentType: 'text/plain' }, 'is not JSON'],
     ['no content type', { ...GOOD, contentType: null }, 'is not JSON'],
     ['a body that is not JSON', answer('{"data": '), 'body is not JSON'],
-    ['a body that is not UTF-8', { ...GOOD, body: Buffer.from([0x7b, 0xff, 0x7d]) }, 'body is not JSON'],
+    [
+      'a body that is not UTF-8',
+      { ...GOOD, body: Buffer.from([0x7b, 0xff, 0x7d]) },
+      'body is not JSON',
+    ],
     ['a JSON array body', answer([base64(encrypt(utf8('[]')))]), 'not a JSON object'],
     ['a JSON null body', answer('null'), 'not a JSON object'],
     ['no "data"', answer({ result: base64(encrypt(utf8('[]'))) }), '"data" is missing'],
     ['a numeric "data"', answer({ data: 12 }), '"data" is missing or not a string'],
-    ['"data" with a character outside Base64', answer({ data: '2HL6cc4ePRVnu/zQKXS7/Q=*' }), 'Base64'],
+    [
+      '"data" with a character outside Base64',
+      answer({ data: '2HL6cc4ePRVnu/zQKXS7/Q=*' }),
+      'Base64',
+    ],
     ['"data" in the URL-safe alphabet', answer({ data: '2HL6cc4ePRVnu_zQKXS7_Q==' }), 'Base64'],
     ['"data" without its padding', answer({ data: '2HL6cc4ePRVnu/zQKXS7/Q' }), 'Base64'],
     ['"data" with whitespace', answer({ data: '2HL6cc4e PRVnu/zQKXS7/Q==' }), 'Base64'],
     ['empty "data"', answer({ data: '' }), 'does not decrypt'],
-    ['a ciphertext that is not whole blocks', answer({ data: base64(Buffer.alloc(20)) }), 'does not decrypt'],
+    [
+      'a ciphertext that is not whole blocks',
+      answer({ data: base64(Buffer.alloc(20)) }),
+      'does not decrypt',
+    ],
     [
       'a wrong key',
       answer({ data: base64(encrypt(utf8(JSON.stringify(LINES)), { key: '0000000000000000' })) }),
@@ -110,7 +125,9 @@ describe('reading the OCR answer', () => {
     ],
     [
       'broken padding',
-      answer({ data: base64(encrypt(Buffer.concat([utf8('["A"]'), Buffer.alloc(11)]), { pad: false })) }),
+      answer({
+        data: base64(encrypt(Buffer.concat([utf8('["A"]'), Buffer.alloc(11)]), { pad: false })),
+      }),
       'does not decrypt',
     ],
     [
