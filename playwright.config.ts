@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium_path.ts';
+import { e2eOcrPort } from './services/ocr_ports.ts';
 import { e2ePoolPorts, e2eSlot } from './services/pool_ports.ts';
 
 // Several suites may run side by side on one machine; each slot gets its own ports.
@@ -8,6 +9,7 @@ const PREVIEW_PORT = 4273 + slot;
 const poolPorts = e2ePoolPorts(slot);
 const first = poolPorts[0];
 const last = poolPorts[poolPorts.length - 1];
+const ocrPort = e2eOcrPort(slot);
 const outDir = `dist-e2e${slot === 0 ? '' : `-${slot}`}`;
 
 /** End-to-end runs of the production build in Chromium with a phone viewport. */
@@ -38,12 +40,20 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
+      // Answers 200 on "/" only once tesseract is warm.
+      command: `npx tsx services/ocr_cli.ts --port ${ocrPort}`,
+      url: `http://127.0.0.1:${ocrPort}/`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+    {
       command: `npx vite build --outDir ${outDir} --emptyOutDir --bypass-lock && npx vite preview --outDir ${outDir} --port ${PREVIEW_PORT} --strictPort --bypass-lock`,
       url: `http://localhost:${PREVIEW_PORT}`,
       reuseExistingServer: false,
       timeout: 180_000,
       env: {
         YANQIAO_TRANSLATE_INSTANCES: poolPorts.map((p) => `http://127.0.0.1:${p}`).join(','),
+        YANQIAO_OCR_BASE_URL: `http://127.0.0.1:${ocrPort}`,
       },
     },
   ],
