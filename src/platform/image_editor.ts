@@ -58,20 +58,10 @@ export async function encodeBitmap(
 ): Promise<Blob> {
   const { x, y, width, height } = region;
   try {
-    if (typeof OffscreenCanvas === 'function') {
-      const canvas = new OffscreenCanvas(width, height);
-      canvas.getContext('2d')!.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
-      bitmap.close();
-      return await canvas.convertToBlob({ type, quality });
-    }
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
+    const canvas = new OffscreenCanvas(width, height);
     canvas.getContext('2d')!.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
     bitmap.close();
-    return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no blob'))), type, quality),
-    );
+    return await canvas.convertToBlob({ type, quality });
   } finally {
     bitmap.close();
   }
