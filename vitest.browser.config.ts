@@ -9,6 +9,7 @@ export default mergeConfig(
     test: {
       name: 'browser',
       include: ['tests/browser/**/*.test.ts'],
+      setupFiles: ['tests/support/browser_setup.ts'],
       restoreMocks: true,
       browser: {
         enabled: true,

@@ -1,11 +1,14 @@
 /**
- * Runs every check in turn — type check, unit tests (Node), browser tests (Chromium)
- * and the end-to-end suite — and ends with one line summing them all.
+ * Runs every check in turn — type check, lint, the structure check (import cycles and
+ * layers), unit tests (Node), browser tests (Chromium) and the end-to-end suite — and
+ * ends with one line summing them all. YANQIAO_E2E_SLOT picks the ports of a run, so
+ * several runs can go side by side.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { e2eSlot } from '../services/pool_ports.ts';
 
 interface Tally {
   passed: number;
@@ -36,7 +39,7 @@ interface VitestJson {
   numFailedTestSuites: number;
 }
 
-async function vitest(config: string, name: string): Promise<Tally> {
+async function vitest(config: string, name: string, extra: string[] = []): Promise<Tally> {
   const out = join(work, `${name}.json`);
   const code = await run('npx', [
     'vitest',
@@ -46,6 +49,7 @@ async function vitest(config: string, name: string): Promise<Tally> {
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${out}`,
+    ...extra,
   ]);
   const report = readJson<VitestJson>(out);
   if (report === null) return { passed: 0, failed: 1 };
@@ -69,18 +73,27 @@ async function playwright(): Promise<Tally> {
   return { passed: report.stats.expected + report.stats.flaky, failed };
 }
 
-async function typecheck(): Promise<Tally> {
-  const code = await run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+/** A check that passes or fails as a whole. */
+async function check(command: string, args: string[]): Promise<Tally> {
+  const code = await run(command, args);
   return code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 }
 
+// Slot 0 keeps Vitest's own browser port; slot N uses 63400 + N.
+const slot = e2eSlot();
+const browserPort = slot === 0 ? [] : [`--browser.api.port=${63400 + slot}`];
+
 const tallies: Tally[] = [];
 console.log('== type check');
-tallies.push(await typecheck());
+tallies.push(await check('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
+console.log('== lint');
+tallies.push(await check('npm', ['run', '--silent', 'lint']));
+console.log('== structure (import cycles and layers)');
+tallies.push(await check('npm', ['run', '--silent', 'check:structure']));
 console.log('== unit tests');
 tallies.push(await vitest('vitest.unit.config.ts', 'unit'));
 console.log('== browser tests');
-tallies.push(await vitest('vitest.browser.config.ts', 'browser'));
+tallies.push(await vitest('vitest.browser.config.ts', 'browser', browserPort));
 console.log('== end-to-end tests');
 tallies.push(await playwright());
 rmSync(work, { recursive: true, force: true });

@@ -1,6 +1,7 @@
-import { LitElement, css, html, nothing, svg, type TemplateResult } from 'lit';
+import { LitElement, html, nothing, svg, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Loading, type LoadingState } from './loading';
+import { loadingOverlayStyles } from './loading_overlay.styles';
 
 const DOTS = 12;
 
@@ -78,71 +79,7 @@ export class LoadingOverlay extends LitElement {
     </svg>`;
   }
 
-  static override styles = css`
-    :host {
-      position: fixed;
-      inset: 0;
-      z-index: 100000;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      pointer-events: none;
-    }
-    .panel {
-      max-width: 70vw;
-      min-width: 90px;
-      padding: 15px;
-      box-sizing: border-box;
-      background: rgba(0, 0, 0, 0.82);
-      color: #fff;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 10px;
-      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
-      font-size: 15px;
-      text-align: center;
-    }
-    .status {
-      white-space: pre-wrap;
-      word-break: break-word;
-    }
-    .icon svg {
-      fill: none;
-      stroke: #fff;
-      stroke-width: 1.8;
-      stroke-linecap: round;
-      stroke-linejoin: round;
-    }
-    .circle {
-      position: relative;
-    }
-    .circle span {
-      position: absolute;
-      inset: 0;
-    }
-    .circle span::before {
-      content: '';
-      display: block;
-      margin: 0 auto;
-      width: 15%;
-      height: 15%;
-      border-radius: 50%;
-      background: #fff;
-      animation: fade 1.2s infinite ease-in-out both;
-      animation-delay: inherit;
-    }
-    @keyframes fade {
-      0%,
-      39%,
-      100% {
-        opacity: 0;
-      }
-      40% {
-        opacity: 1;
-      }
-    }
-  `;
+  static override styles = loadingOverlayStyles;
 }
 
 declare global {

@@ -1,6 +1,6 @@
 import type { AlertOptions } from '@ionic/core/components';
 import { alertController, modalController } from '@ionic/core/components';
-import { routes, type RouteArguments, type RouteDef } from './routes';
+import '../styles/sheets.css';
 
 /** Which Ionic overlay shape a sheet or dialog takes. */
 export interface SheetOptions {
@@ -13,6 +13,20 @@ export interface SheetOptions {
   /** Whether a tap on the backdrop closes it (default true). */
   backdropDismiss?: boolean;
 }
+
+/** A named route: the screen's custom-element tag and the loader that defines it. */
+export interface RouteDef {
+  readonly tag: string;
+  readonly load: () => Promise<unknown>;
+}
+
+export type RouteArguments = Readonly<Record<string, unknown>>;
+
+/** The size of a sheet whose box spans the screen (see `showScreenSheet`). */
+export type ScreenSheetSize = Pick<SheetOptions, 'heightFraction' | 'heightPx'>;
+
+/** Sheet class: the sheet's box spans the full screen height (see styles/sheets.css). */
+const SCREEN_SHEET = 'yq-sheet-screen';
 
 export interface DialogOptions {
   backdropDismiss?: boolean;
@@ -46,18 +60,19 @@ export class Navigator {
   private _nav: NavElement | undefined;
   private readonly _stack: RouteEntry[] = [{ name: '/', args: {} }];
   private readonly _overlays: OverlayEntry[] = [];
-  private _routes: Readonly<Record<string, RouteDef>> = routes;
+  /** Set by the root object at start-up; the navigator itself knows no screen. */
+  private _routes: Readonly<Record<string, RouteDef>> = {};
 
   static get instance(): Navigator {
     return (Navigator._instance ??= new Navigator());
   }
 
-  /** Test hook: forget the navigator (and its route table override). */
+  /** Test hook: forget the navigator (and its route table). */
   static resetForTests(): void {
     Navigator._instance = undefined;
   }
 
-  /** Test hook: use another route table. */
+  /** Sets the named routes that `pushNamed` and `pushReplacementNamed` know. */
   useRoutes(table: Readonly<Record<string, RouteDef>>): void {
     this._routes = table;
   }
@@ -152,6 +167,18 @@ export class Navigator {
       mode: 'ios',
     });
     return this._present<T>(modal);
+  }
+
+  /**
+   * A bottom sheet whose box spans the screen: a fraction of 0.85 shows exactly 85 % of
+   * the screen, and a height in pixels fits content of that height.
+   */
+  showScreenSheet<T = unknown>(
+    tag: string,
+    props: Record<string, unknown>,
+    size: ScreenSheetSize,
+  ): Promise<T | undefined> {
+    return this.showModalBottomSheet<T>(tag, props, { ...size, cssClass: SCREEN_SHEET });
   }
 
   /** Presents a Lit element (by tag) as a centred modal dialog. */

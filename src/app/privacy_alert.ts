@@ -1,4 +1,4 @@
-import { LitElement, css, html, type TemplateResult } from 'lit';
+import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { preferences } from '../platform/preferences';
 import { systemChrome } from '../platform/system_chrome';
@@ -6,6 +6,7 @@ import { urlLauncher } from '../platform/url_launcher';
 import { config } from './config';
 import { Navigator } from './navigator';
 import { startSpeechEngine } from './speech_start';
+import { privacyAlertStyles } from './privacy_alert.styles';
 
 export const TERMS_PATH = '/app/translate/mi/services.html';
 export const PRIVACY_PATH = '/app/translate/mi/privacy.html';
@@ -72,73 +73,7 @@ export class PrivacyAlert extends LitElement {
     }
   };
 
-  static override styles = css`
-    :host {
-      display: block;
-    }
-    .alert {
-      width: 270px;
-      border-radius: 14px;
-      overflow: hidden;
-      background: rgba(249, 249, 249, 0.96);
-      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
-      box-shadow: 0 10px 30px rgba(0, 0, 0, 0.18);
-    }
-    .content {
-      padding: 19px 16px 18px;
-      max-height: 60vh;
-      overflow-y: auto;
-    }
-    h2 {
-      margin: 0 0 4px;
-      font-family: 'SOURCEHANSANSCN-BOLD', sans-serif;
-      font-size: 17px;
-      font-weight: 600;
-      text-align: center;
-      color: #000;
-    }
-    .body {
-      margin: 0;
-      text-align: left;
-      font-size: 13px;
-      line-height: 1.5;
-      word-break: break-word;
-    }
-    .plain {
-      white-space: pre-wrap;
-      color: #999999;
-    }
-    .link {
-      display: inline;
-      white-space: nowrap;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      background: none;
-      font: inherit;
-      color: #3579f5;
-      cursor: pointer;
-    }
-    .buttons {
-      display: flex;
-      border-top: 0.5px solid rgba(60, 60, 67, 0.29);
-    }
-    .buttons button {
-      flex: 1;
-      height: 44px;
-      border: 0;
-      background: none;
-      font: inherit;
-      font-size: 17px;
-      color: #3579f5;
-      cursor: pointer;
-    }
-    .buttons button + button {
-      border-left: 0.5px solid rgba(60, 60, 67, 0.29);
-      font-family: 'SOURCEHANSANSCN-BOLD', sans-serif;
-      font-weight: 600;
-    }
-  `;
+  static override styles = privacyAlertStyles;
 }
 
 declare global {

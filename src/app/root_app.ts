@@ -6,6 +6,7 @@ import { appLifecycle } from '../platform/app_lifecycle';
 import './loading_overlay';
 import './tabs';
 import { Navigator } from './navigator';
+import { routes } from './routes';
 import { installTapOutsideHandler } from './tap_outside';
 
 const UNKNOWN: PackageInfo = { appName: 'Unknown', packageName: 'Unknown', version: 'Unknown' };
@@ -27,6 +28,7 @@ export class RootApp extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    Navigator.instance.useRoutes(routes);
     this._removeTapHandler = installTapOutsideHandler(this);
     appLifecycle.onBackButton(() => void Navigator.instance.back());
     void packageInfo

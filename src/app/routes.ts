@@ -1,10 +1,4 @@
-/** A named route: the screen's custom-element tag and the loader that defines it. */
-export interface RouteDef {
-  readonly tag: string;
-  readonly load: () => Promise<unknown>;
-}
-
-export type RouteArguments = Readonly<Record<string, unknown>>;
+import type { RouteDef } from './navigator';
 
 /**
  * The application's named routes. Each push builds a fresh instance of the screen;
@@ -13,5 +7,8 @@ export type RouteArguments = Readonly<Record<string, unknown>>;
 export const routes: Readonly<Record<string, RouteDef>> = {
   // The text screen is part of the home and is always loaded; nothing pushes this route.
   '/TextPage': { tag: 'text-page', load: async () => undefined },
-  '/dialoguePage': { tag: 'dialogue-page', load: () => import('../screens/dialogue_page') },
+  '/dialoguePage': {
+    tag: 'dialogue-page',
+    load: () => import('../screens/dialogue/dialogue_page'),
+  },
 };

@@ -1,13 +1,15 @@
-import { LitElement, css, html, type TemplateResult } from 'lit';
+import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { EditorPageType } from '../models/enums';
 import { preferences } from '../platform/preferences';
 import { analytics } from '../platform/analytics';
-import { openHcEditPage, openPersonPage } from '../screens/hc_openers';
-import '../screens/textPage';
+import { openHcEditPage } from '../screens/history/hcEditPage.opener';
+import { openPersonPage } from '../screens/personal/personPage.opener';
+import '../screens/text/textPage';
 import { config } from './config';
 import { Navigator } from './navigator';
 import { startSpeechEngine } from './speech_start';
+import { tabsStyles } from './tabs.styles';
 
 interface TabEntry {
   readonly label: string;
@@ -130,53 +132,7 @@ export class Tabs extends LitElement {
     }
   }
 
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      background: #f6f6fb;
-    }
-    .body {
-      flex: 1;
-      min-height: 0;
-    }
-    .bar {
-      display: flex;
-      flex-shrink: 0;
-      background: #f6f6fb;
-      border-top: 0.5px solid #e3e5ec;
-      padding-bottom: env(safe-area-inset-bottom);
-    }
-    .tab {
-      flex: 1;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 2px;
-      height: 50px;
-      padding: 0;
-      border: 0;
-      background: none;
-      color: #b7becc;
-      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
-      font-size: 9.67px;
-      -webkit-tap-highlight-color: transparent;
-      cursor: pointer;
-    }
-    .tab.selected {
-      color: #3579f5;
-    }
-    .tab:focus-visible {
-      outline: 2px solid #3579f5;
-      outline-offset: -2px;
-    }
-    .tab img {
-      width: 24px;
-      height: 24px;
-    }
-  `;
+  static override styles = tabsStyles;
 }
 
 /** Starts usage analytics on Android and iOS; elsewhere it does nothing. */

@@ -1,10 +1,11 @@
-import { LitElement, css, html, type TemplateResult } from 'lit';
+import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { LagType, PageType } from '../models/enums';
-import { OverlayPresence } from '../screens/overlay_presence';
+import { OverlayPresence } from '../controllers/overlay_presence';
 import { initialTabIndex } from './lag_picker_logic';
 import './lagSourcePage';
+import { lagSPageStyles } from './LagSPage.styles';
 
 /** Time between a tap on a row and the sheet closing. */
 const CLOSE_DELAY_MS = 500;
@@ -96,86 +97,7 @@ export class LagSPage extends LitElement {
     this._presence.closeAfter(CLOSE_DELAY_MS);
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
-    }
-    .sheet {
-      display: flex;
-      flex-direction: column;
-      height: 85%;
-    }
-    .band {
-      flex: none;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      height: 50px;
-      background: transparent;
-    }
-    .handle {
-      width: 50px;
-      height: 17px;
-    }
-    /* One white box under header and lists, so no seam shows between them. */
-    .body {
-      flex: 1;
-      min-height: 0;
-      display: flex;
-      flex-direction: column;
-      border-radius: 10px 10px 0 0;
-      background: #ffffff;
-    }
-    .header {
-      flex: none;
-      display: flex;
-      align-items: center;
-      box-sizing: border-box;
-      height: 70px;
-      padding: 0 15px;
-    }
-    .tabs {
-      display: flex;
-      flex: 1;
-      height: 40px;
-      border: 1px solid #3579f5;
-      border-radius: 6px;
-      overflow: hidden;
-    }
-    .tab {
-      flex: 1;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      background: #ffffff;
-      color: #3579f5;
-      font:
-        16px 'SOURCEHANSANSCN-MEDIUM',
-        sans-serif;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .tab[aria-selected='true'] {
-      background: #3579f5;
-      color: #ffffff;
-    }
-    .view {
-      flex: 1;
-      min-height: 0;
-      overflow: hidden;
-    }
-    .track {
-      display: flex;
-      width: 200%;
-      height: 100%;
-      transition: transform 250ms ease-out;
-    }
-    lag-source-page {
-      width: 50%;
-      height: 100%;
-    }
-  `;
+  static override styles = lagSPageStyles;
 }
 
 declare global {

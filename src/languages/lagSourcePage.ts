@@ -1,4 +1,4 @@
-import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
+import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { LagType, PageType } from '../models/enums';
 import type { LagDataItem } from './lag_data_item';
@@ -11,6 +11,7 @@ import {
   writeLanguageName,
 } from './lag_picker_logic';
 import './lag_list_widet';
+import { lagSourcePageStyles } from './lagSourcePage.styles';
 
 /** Sent after a row was tapped and its name stored in the model. */
 export interface LanguagePickedDetail {
@@ -131,40 +132,7 @@ export class LagSourcePage extends LitElement {
     );
   }
 
-  static override styles = css`
-    :host {
-      position: relative;
-      display: flex;
-      flex-direction: column;
-      min-height: 0;
-      background: #ffffff;
-      font-family: 'SOURCEHANSANSCN-MEDIUM', sans-serif;
-    }
-    .header {
-      flex: none;
-      padding: 15px 15px 0;
-      font-size: 14px;
-      line-height: 20px;
-      color: #999999;
-    }
-    .list {
-      position: relative;
-      flex: 1;
-      min-height: 0;
-      margin-top: 10px;
-      overflow-y: auto;
-      overscroll-behavior: contain;
-      padding-bottom: env(safe-area-inset-bottom, 0px);
-    }
-    .inset-probe {
-      position: absolute;
-      top: 0;
-      left: 0;
-      visibility: hidden;
-      width: 0;
-      height: env(safe-area-inset-bottom, 0px);
-    }
-  `;
+  static override styles = lagSourcePageStyles;
 }
 
 /** Touches in the list scroll it; only the band and header above drag the sheet. */

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { XfspeechPlugin } from '../speech/xfspeech';
+import type { XfspeechPlugin } from './xfspeech_definitions';
 
 /** The parts of the Web Speech recognition API this plugin uses. */
 interface RecognitionAlternative {

@@ -1,33 +1,8 @@
-import { registerPlugin, type Plugin, type PluginListenerHandle } from '@capacitor/core';
 import { config } from '../app/config';
+import { xfspeechPlugin as plugin } from '../platform/xfspeech_plugin';
 
 /** The result event's map, as the plugin sends it. */
 export type ResultMap = Record<string, unknown>;
-
-/**
- * The native speech plugin. Every command takes one map of text keys and is answered
- * once; the reply's value means nothing to the app. At the end of each recording the
- * plugin sends one "result" event.
- */
-export interface XfspeechPlugin extends Plugin {
-  init(options: { APP_ID: string }): Promise<unknown>;
-  startIat(options: { APP_ID: string; mEngineType: 'cloud' }): Promise<unknown>;
-  iatStop(options: Record<string, never>): Promise<unknown>;
-  addListener(
-    eventName: 'result',
-    listener: (event: unknown) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
-// Capacitor runs the web factory again for every call made before the first load has
-// finished; without one shared promise, early commands and the result listener would
-// each reach a different plugin instance.
-let webPlugin: Promise<XfspeechPlugin> | undefined;
-function loadWebPlugin(): Promise<XfspeechPlugin> {
-  return (webPlugin ??= import('../platform/xfspeech_web').then((m) => new m.XfspeechWeb()));
-}
-
-const plugin = registerPlugin<XfspeechPlugin>('Xfspeech', { web: loadWebPlugin });
 
 /** A subscription to a stream; cancelling it stops delivery. */
 export interface StreamSubscription {

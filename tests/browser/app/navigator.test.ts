@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initIonic } from '../../../src/app/ionic';
 import { Navigator, type RoutedElement } from '../../../src/app/navigator';
-import type { RouteDef } from '../../../src/app/routes';
+import type { RouteDef } from '../../../src/app/navigator';
 
 class TestScreen extends HTMLElement implements RoutedElement {
   routeArguments?: Readonly<Record<string, unknown>>;

@@ -5,8 +5,8 @@ import type { LagListWidet } from '../../../src/languages/lag_list_widet';
 import type { LagSourcePage } from '../../../src/languages/lagSourcePage';
 import { LagType, PageType } from '../../../src/models/enums';
 import { ocrModel, translationModel } from '../../../src/models/providers';
-import { openLagSPage } from '../../../src/screens/sheet_openers';
-import { mountApp, nextPresented, watchDismissal, type Harness } from '../support/sheet_harness';
+import { openLagSPage } from '../../../src/languages/LagSPage.opener';
+import { mountApp, nextPresented, watchDismissal, type Harness } from '../../support/sheet_harness';
 
 let harness: Harness;
 

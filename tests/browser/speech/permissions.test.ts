@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { permissions } from '../../../src/platform/permissions';
-import { installPermissionState, restoreBrowser } from './scripted_recognition';
+import { installPermissionState, restoreBrowser } from '../../support/scripted_speech';
 
 interface ScriptedMicrophone {
   stoppedTracks: number;

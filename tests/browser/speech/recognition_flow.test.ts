@@ -3,19 +3,22 @@ import { TranslateSpeekerRecognizer } from '../../../src/speech/translate_speeke
 import { Xfspeech } from '../../../src/speech/xfspeech';
 import {
   installPermissionState,
-  installRecognition,
   restoreBrowser,
-  ScriptedRecognition,
-} from './scripted_recognition';
+  useScriptedSpeech,
+  type ScriptedRecognition,
+  type ScriptedSpeech,
+} from '../../support/scripted_speech';
+
+let speech: ScriptedSpeech;
 
 function current(): ScriptedRecognition {
-  const last = ScriptedRecognition.instances.at(-1);
+  const last = speech.instances.at(-1);
   if (last === undefined) throw new Error('no recognition was created');
   return last;
 }
 
 beforeEach(() => {
-  installRecognition(true);
+  speech = useScriptedSpeech();
   installPermissionState('granted');
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
@@ -36,7 +39,7 @@ describe('recognition through the browser plugin', () => {
       recognizer.startRecord(),
     ]);
 
-    expect(ScriptedRecognition.instances).toHaveLength(1);
+    expect(speech.instances).toHaveLength(1);
     current().hear('你好');
     await recognizer.speechRecognition(false);
     await vi.waitFor(() => expect(text).toEqual(['你好']));

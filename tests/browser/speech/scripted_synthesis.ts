@@ -1,11 +1,4 @@
-/** What an utterance carried when it was handed to the synthesiser. */
-export interface SpokenRecord {
-  text: string;
-  lang: string;
-  rate: number;
-  volume: number;
-  pitch: number;
-}
+import type { SpokenRecord } from '../../support/scripted_speech';
 
 /**
  * A scripted `speechSynthesis`: it keeps the utterances it is given, speaks them one

@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STOP_GRACE_MS, XfspeechWeb } from '../../../src/platform/xfspeech_web';
 import {
   installPermissionState,
-  installRecognition,
   restoreBrowser,
-  ScriptedRecognition,
-} from './scripted_recognition';
+  useScriptedSpeech,
+  type ScriptedRecognition,
+  type ScriptedSpeech,
+} from '../../support/scripted_speech';
+
+let speech: ScriptedSpeech;
 
 const APP = { APP_ID: '7be1f2a6', mEngineType: 'cloud' } as const;
 
@@ -17,7 +20,7 @@ async function pluginWithEvents(): Promise<{ plugin: XfspeechWeb; events: unknow
 }
 
 function current(): ScriptedRecognition {
-  const last = ScriptedRecognition.instances.at(-1);
+  const last = speech.instances.at(-1);
   if (last === undefined) throw new Error('no recognition was created');
   return last;
 }
@@ -26,7 +29,7 @@ function current(): ScriptedRecognition {
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  installRecognition(true);
+  speech = useScriptedSpeech();
   installPermissionState('granted');
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
@@ -39,7 +42,7 @@ describe('the speech plugin in a browser', () => {
   it('answers "init" without recording', async () => {
     const { plugin, events } = await pluginWithEvents();
     await expect(plugin.init({ APP_ID: '7be1f2a6' })).resolves.toBeUndefined();
-    expect(ScriptedRecognition.instances).toEqual([]);
+    expect(speech.instances).toEqual([]);
     expect(events).toEqual([]);
   });
 
@@ -67,7 +70,7 @@ describe('the speech plugin in a browser', () => {
   });
 
   it.each([
-    ['has no recognition', () => installRecognition(false)],
+    ['has no recognition', () => (speech = useScriptedSpeech({ recognition: false }))],
     ['has no microphone permission yet', () => installPermissionState('prompt')],
     ['has the microphone blocked', () => installPermissionState('denied')],
   ])(
@@ -77,7 +80,7 @@ describe('the speech plugin in a browser', () => {
       const { plugin, events } = await pluginWithEvents();
       await plugin.startIat(APP);
       expect(events).toEqual([{ transResult: '', result: '', success: false, type: 'iat' }]);
-      expect(ScriptedRecognition.instances.every((r) => r.started === 0)).toBe(true);
+      expect(speech.instances.every((r) => r.started === 0)).toBe(true);
       await plugin.iatStop({});
       await settle();
       expect(events).toHaveLength(1);
@@ -97,7 +100,7 @@ describe('the speech plugin in a browser', () => {
 
   it('sends the event anyway when a stopped recognition never reports its end', async () => {
     vi.useFakeTimers();
-    ScriptedRecognition.endsOnStop = false;
+    speech.endsOnStop = false;
     const { plugin, events } = await pluginWithEvents();
     await plugin.startIat(APP);
     current().hear('late');
@@ -137,13 +140,13 @@ describe('the speech plugin in a browser', () => {
     current().hear('after it');
     await plugin.iatStop({});
     await settle();
-    expect(ScriptedRecognition.instances).toHaveLength(1);
+    expect(speech.instances).toHaveLength(1);
     expect(current().started).toBe(1);
     expect(events).toEqual([{ transResult: 'after it', result: '', success: true, type: 'iat' }]);
   });
 
   it('starts a new recording after a stopped one, each with its own event', async () => {
-    ScriptedRecognition.endsOnStop = false;
+    speech.endsOnStop = false;
     const { plugin, events } = await pluginWithEvents();
     await plugin.startIat(APP);
     const first = current();
@@ -167,13 +170,13 @@ describe('the speech plugin in a browser', () => {
     const starting = plugin.startIat(APP);
     await plugin.iatStop({});
     await starting;
-    expect(ScriptedRecognition.instances).toEqual([]);
+    expect(speech.instances).toEqual([]);
     expect(events).toEqual([{ transResult: '', result: '', success: true, type: 'iat' }]);
   });
 
   it('sends its event when recognition refuses to start', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    ScriptedRecognition.throwOnStart = true;
+    speech.throwOnStart = true;
     const { plugin, events } = await pluginWithEvents();
     await plugin.startIat(APP);
     expect(events).toEqual([{ transResult: '', result: '', success: false, type: 'iat' }]);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { availableCameras } from '../../../src/platform/camera';
-import { CameraLoad, _cameras } from '../../../src/screens/camera_load';
+import { CameraLoad, _cameras } from '../../../src/screens/photo/camera_load';
 
 function device(kind: MediaDeviceKind, deviceId: string, label: string): MediaDeviceInfo {
   return { kind, deviceId, label, groupId: 'g', toJSON: () => ({}) } as MediaDeviceInfo;

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { XfspeechPlugin } from '../../../src/speech/xfspeech';
+import type { XfspeechPlugin } from '../../../src/platform/xfspeech_definitions';
 
 /** A command as the plugin received it. */
 export interface ReceivedCommand {

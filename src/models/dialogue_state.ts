@@ -1,0 +1,96 @@
+import { Loading } from '../app/loading';
+import { LanguageTranslator, type TranslationJob } from '../translate/language_translator';
+import { ChangeNotifier } from './change_notifier';
+import { dialogueLanguageCodes } from './dialogue_language_codes';
+import { DialogueTextModel } from './dialogue_text_model';
+
+/**
+ * How long a translation may keep both speaker buttons locked. It equals the
+ * translation client's countdown, so the buttons come back when its failure toast is
+ * shown; a translation arriving later still adds its bubble.
+ */
+export const DIALOGUE_BUSY_LIMIT_MS = 10_000;
+
+const TRANSLATING_STATUS = '翻译转换中';
+
+/**
+ * The conversation and its busy flag. They outlive the conversation screen: leaving
+ * and reopening it shows the same messages. Nothing of it is stored.
+ */
+export class DialogueState extends ChangeNotifier {
+  private static _instance: DialogueState | undefined;
+
+  /** The messages in order of arrival. */
+  readonly textList: DialogueTextModel[] = [];
+  /** True while a recognised text is being translated; both speaker buttons wait. */
+  isDialogueTranslating = false;
+
+  private _busyTimer: ReturnType<typeof setTimeout> | undefined;
+
+  static get instance(): DialogueState {
+    return (DialogueState._instance ??= new DialogueState());
+  }
+
+  /** Test hook: forget the conversation and any pending busy timer. */
+  static resetForTests(): void {
+    clearTimeout(DialogueState._instance?._busyTimer);
+    DialogueState._instance = undefined;
+  }
+
+  /**
+   * A text recognised for the conversation. An empty text means nothing was heard:
+   * only the overlay goes. Otherwise it is translated by the direction of the speaker
+   * who pressed last, and the bubble lands on that speaker's side. Returns the
+   * translation job, if one was started.
+   */
+  receiveText(
+    text: string,
+    isSourceSpeaker: boolean,
+    sourceLanguage: string,
+  ): TranslationJob | undefined {
+    if (text === '') {
+      Loading.dismiss();
+      return undefined;
+    }
+    Loading.show(TRANSLATING_STATUS);
+    const { fromCode, toCode } = dialogueLanguageCodes(sourceLanguage, isSourceSpeaker);
+    this._beginBusy();
+    return LanguageTranslator.googleStartTranslating(text, fromCode, toCode, (translated) => {
+      this.textList.push(new DialogueTextModel(text, translated, isSourceSpeaker));
+      this._endBusy();
+      this.notifyListeners();
+      Loading.dismiss();
+    });
+  }
+
+  /** Removes the message at `index`, the position it had when its row was drawn. */
+  removeAt(index: number): void {
+    if (index < 0 || index >= this.textList.length) return;
+    this.textList.splice(index, 1);
+    this.notifyListeners();
+  }
+
+  /** Empties the conversation. */
+  clear(): void {
+    this.textList.length = 0;
+    this.notifyListeners();
+  }
+
+  private _beginBusy(): void {
+    clearTimeout(this._busyTimer);
+    this.isDialogueTranslating = true;
+    // The client only reports successes; without this a lost translation would lock
+    // both speakers out until the app restarts.
+    this._busyTimer = setTimeout(() => {
+      this._busyTimer = undefined;
+      this.isDialogueTranslating = false;
+      this.notifyListeners();
+    }, DIALOGUE_BUSY_LIMIT_MS);
+  }
+
+  private _endBusy(): void {
+    clearTimeout(this._busyTimer);
+    this._busyTimer = undefined;
+    this.isDialogueTranslating = false;
+  }
+}

@@ -1,0 +1,8 @@
+import type { EditorPageType } from '../../models/enums';
+import { Navigator } from '../../app/navigator';
+
+/** Opens the history or favourites editor; resolves once it has closed. */
+export async function openHcEditPage(type: EditorPageType): Promise<void> {
+  await import('./hcEditPage');
+  await Navigator.instance.showScreenSheet('hc-edit-page', { type }, { heightFraction: 0.85 });
+}

@@ -1,0 +1,89 @@
+import { LitElement, html, type PropertyValues, type TemplateResult } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { hcEditState } from './hc_edit_state';
+import { scrollListWidgetStyles } from './scroll_list_widget.styles';
+
+/** Rows drawn when the list is first shown; about three screenfuls. */
+const FIRST_ROWS = 20;
+/** Rows added each time the drawn part comes close to the visible end. */
+const MORE_ROWS = 8;
+/** How far below the visible part rows must already be drawn. */
+const AHEAD_PX = 1600;
+
+/**
+ * The editor's list area: draws `slidableWidgets` and redraws on its own when asked.
+ * Long lists are drawn from the top and grown ahead of the scroll position, so opening
+ * thousands of records costs no more than opening a few screenfuls.
+ */
+@customElement('scroll-list-widget')
+export class ScrollListWidget extends LitElement {
+  /** The sheet's `deleteAction`, handed to every row that is drawn. */
+  @property({ attribute: false }) deleteAction: ((id: number) => void) | undefined;
+  /** How many rows are in the document; grows as the user scrolls toward the end. */
+  @property({ type: Number }) renderedCount = FIRST_ROWS;
+
+  private _growQueued = false;
+
+  /** Redraws the list from `slidableWidgets`. */
+  refresh(): void {
+    this.requestUpdate();
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('scroll', this._onScroll, { passive: true });
+    this.addEventListener('touchstart', this._keepDragInList, { passive: true });
+    this.addEventListener('mousedown', this._keepDragInList);
+  }
+
+  override disconnectedCallback(): void {
+    this.removeEventListener('scroll', this._onScroll);
+    this.removeEventListener('touchstart', this._keepDragInList);
+    this.removeEventListener('mousedown', this._keepDragInList);
+    super.disconnectedCallback();
+  }
+
+  protected override willUpdate(): void {
+    for (const row of hcEditState.slidableWidgets.slice(0, this.renderedCount)) {
+      row.deleteAction = this.deleteAction;
+    }
+  }
+
+  override render(): TemplateResult {
+    return html`${hcEditState.slidableWidgets.slice(0, this.renderedCount)}`;
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    super.updated(changed);
+    this._queueGrow();
+  }
+
+  private readonly _onScroll = (): void => this._queueGrow();
+
+  /**
+   * A vertical drag inside a list that scrolls belongs to the list: the sheet beneath must
+   * not follow it. Rows see the touch first, so their swipes still work.
+   */
+  private readonly _keepDragInList = (event: Event): void => {
+    if (this.scrollHeight > this.clientHeight) event.stopPropagation();
+  };
+
+  private _queueGrow(): void {
+    if (this._growQueued) return;
+    this._growQueued = true;
+    requestAnimationFrame(() => {
+      this._growQueued = false;
+      if (!this.isConnected || this.renderedCount >= hcEditState.slidableWidgets.length) return;
+      const below = this.scrollHeight - this.scrollTop - this.clientHeight;
+      if (below < AHEAD_PX) this.renderedCount += MORE_ROWS;
+    });
+  }
+
+  static override styles = scrollListWidgetStyles;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'scroll-list-widget': ScrollListWidget;
+  }
+}

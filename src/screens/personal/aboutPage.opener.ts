@@ -1,0 +1,7 @@
+import { Navigator } from '../../app/navigator';
+
+/** Opens the About sheet over whatever is shown; resolves once it has closed. */
+export async function openAboutPage(): Promise<void> {
+  await import('./aboutPage');
+  await Navigator.instance.showScreenSheet('about-page', {}, { heightFraction: 0.85 });
+}

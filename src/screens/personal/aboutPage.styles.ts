@@ -1,0 +1,35 @@
+import { css } from 'lit';
+import { sheetFrameStyles } from '../shared/sheet_frame';
+
+export const aboutPageStyles = [
+  sheetFrameStyles,
+  css`
+    .centre {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+    }
+    .logo {
+      display: block;
+      width: 83px;
+      height: 76px;
+    }
+    .version {
+      margin: 10px 0 0;
+      font-size: 14px;
+      color: var(--yq-color-text-secondary);
+    }
+    .rights {
+      margin: 0 0 10px;
+      padding: 0 15px;
+      text-align: center;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      font-size: 11px;
+      color: var(--yq-color-text-faint);
+    }
+  `,
+];

@@ -1,0 +1,7 @@
+import { Navigator } from '../../app/navigator';
+
+/** Opens the personal sheet; resolves once it has closed. */
+export async function openPersonPage(): Promise<void> {
+  await import('./personPage');
+  await Navigator.instance.showScreenSheet('person-page', {}, { heightFraction: 0.85 });
+}

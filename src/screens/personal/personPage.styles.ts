@@ -1,0 +1,69 @@
+import { css } from 'lit';
+import { sheetFrameStyles, sheetHeaderStyles } from '../shared/sheet_frame';
+
+export const personPageStyles = [
+  sheetFrameStyles,
+  sheetHeaderStyles,
+  css`
+    .panel {
+      background: var(--yq-color-panel);
+    }
+    .rows {
+      flex: 1;
+      min-height: 0;
+      overflow-y: auto;
+      padding-bottom: 20px;
+    }
+    .speed {
+      margin-top: 40px;
+      padding: 15px 15px 5px;
+      background: var(--yq-color-white);
+    }
+    .speed-title {
+      margin: 0;
+      font-size: 15px;
+      font-weight: normal;
+      color: var(--yq-color-text);
+    }
+    .speed-line {
+      display: flex;
+      align-items: center;
+      gap: 10px;
+    }
+    .speed-line img {
+      flex: none;
+      width: 17px;
+      height: 17px;
+    }
+    ion-range {
+      flex: 1;
+      --bar-background: var(--yq-color-track);
+      --bar-background-active: var(--yq-color-primary);
+      --knob-size: 24px;
+    }
+    .group {
+      margin-top: 30px;
+    }
+    .link {
+      box-sizing: border-box;
+      width: 100%;
+      height: 45px;
+      padding: 0 15px;
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      background: var(--yq-color-white);
+      font-size: 15px;
+      color: var(--yq-color-text);
+      text-align: left;
+    }
+    .link img {
+      width: 11px;
+      height: 11px;
+    }
+    .line {
+      height: 0.5px;
+      background: var(--yq-color-line);
+    }
+  `,
+];

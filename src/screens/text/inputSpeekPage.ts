@@ -1,0 +1,62 @@
+import { LitElement, html, type TemplateResult } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { TranslateSpeekerRecognizer } from '../../speech/translate_speeker_recognizer';
+import { OverlayPresence } from '../../controllers/overlay_presence';
+import '../shared/voice_wave';
+import { inputSpeekPageStyles } from './inputSpeekPage.styles';
+
+/** Height of the sheet's content; its opener sizes the sheet to it. */
+export const INPUT_SPEEK_SHEET_HEIGHT = 410;
+
+/**
+ * The sheet shown while the user dictates. Recording was started by the text screen;
+ * "翻译" ends it so the recognised text goes to the text screen, while the close button
+ * only hides the sheet and leaves the recording running.
+ */
+@customElement('input-speek-page')
+export class InputSpeekPage extends LitElement {
+  private readonly _presence = new OverlayPresence(this);
+
+  override render(): TemplateResult {
+    return html`
+      <div class="sheet">
+        <img class="handle" src="assets/images/lag_select_dec_icon.png" alt="" />
+        <div class="panel">
+          <div class="top">
+            <button class="close" type="button" aria-label="关闭" @click=${this._onClose}>
+              <img src="assets/images/showtext_close_icon.png" alt="" />
+            </button>
+          </div>
+          <div class="prompt">
+            <span class="hint">请说 </span><span class="lang">中文/英文，</span
+            ><span class="hint">正在聆听...</span>
+          </div>
+          <voice-wave .amplitude=${1} .frequency=${6} .speed=${0.2} .height=${150}></voice-wave>
+          <div class="bottom">
+            <button class="translate" type="button" @click=${this._onTranslate}>翻译</button>
+          </div>
+        </div>
+      </div>
+    `;
+  }
+
+  private _onClose(): void {
+    this._presence.closeIfTop();
+  }
+
+  private _onTranslate(): void {
+    if (!this._presence.isOpen) return;
+    TranslateSpeekerRecognizer.instance
+      .speechRecognition(false)
+      .catch((error: unknown) => console.error('could not stop the recording', error));
+    this._presence.closeIfTop();
+  }
+
+  static override styles = inputSpeekPageStyles;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'input-speek-page': InputSpeekPage;
+  }
+}

@@ -1,0 +1,390 @@
+import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { Loading } from '../../app/loading';
+import { BusSubscription } from '../../controllers/bus_subscription';
+import { KeyboardInsetController } from '../../controllers/keyboard_inset';
+import { ModelFieldController } from '../../controllers/model_field';
+import { ModelWatcher } from '../../controllers/model_watcher';
+import { Navigator } from '../../app/navigator';
+import { EditorPageType, LagType, PageType } from '../../models/enums';
+import { translationModel } from '../../models/providers';
+import { clipboard } from '../../platform/clipboard';
+import { systemChrome } from '../../platform/system_chrome';
+import { AuthorityManager } from '../../speech/authority_manager';
+import { TranslateSpeekerRecognizer } from '../../speech/translate_speeker_recognizer';
+import { preparePronunciation, speakPronunciation } from '../../speech/pronunciation';
+import { TtsUtil } from '../../speech/TtsUtil';
+import { SqliteManager } from '../../store/sqlite_manager';
+import { LanguageTranslator } from '../../translate/language_translator';
+import { CameraLoad } from '../photo/camera_load';
+import { openHcEditPage } from '../history/hcEditPage.opener';
+import { RageManager, alertRateDialog } from '../personal/rate_manager';
+import { openLagSPage } from '../../languages/LagSPage.opener';
+import { openInputSpeekPage } from './inputSpeekPage.opener';
+import { openShowTextPage } from './showTextPage.opener';
+import {
+  StarredFavourite,
+  countTranslateStart,
+  firstLanguageName,
+  languageCodeOf,
+  recordHistory,
+  translateButtonActive,
+} from './text_page_logic';
+import { textPageStyles } from './textPage.styles';
+
+const IMAGES = 'assets/images/';
+
+/**
+ * The main screen: type or dictate a text, pick the two languages, translate, then listen,
+ * copy, star, show full screen or clear. Every content value lives in `TranslationModel`;
+ * the screen keeps only whether the result card is shown and whether the input has focus.
+ */
+@customElement('text-page')
+export class TextPage extends LitElement {
+  @state() isShowResult = false;
+  @state() isFocused = false;
+
+  @query('textarea') private _input?: HTMLTextAreaElement;
+
+  private readonly _keyboard = new KeyboardInsetController(this);
+  private readonly _favourite = new StarredFavourite();
+  private _initialised = false;
+  /** The field follows the model's source text; each rewrite prepares the text's audio. */
+  private readonly _field = new ModelFieldController(
+    this,
+    translationModel(),
+    () => this._input,
+    () => translationModel().sourceText,
+    (field) => this._onFieldSynced(field),
+  );
+
+  constructor() {
+    super();
+    new ModelWatcher(this, [translationModel()]);
+    // The screen lives as long as the application, so in practice this is never cancelled.
+    new BusSubscription(
+      this,
+      () => TranslateSpeekerRecognizer.instance.textEventBus,
+      (text) => this._onRecognisedText(text),
+    );
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this._initialised) {
+      this._initialised = true;
+      RageManager.startDate = new Date();
+      // Created now, so the synthesiser is set up (stored rate applied) before the first speak.
+      void TtsUtil.instance;
+      this.renderRoot.addEventListener('focusin', this._onFocusChange);
+      this.renderRoot.addEventListener('focusout', this._onFocusChange);
+      systemChrome.releaseLaunchScreen();
+    }
+  }
+
+  /** Translates the current source text; also counts the start for the rating prompt. */
+  startTranslating(): void {
+    if (countTranslateStart()) {
+      alertRateDialog(this).catch((error: unknown) =>
+        console.error('the rating prompt failed', error),
+      );
+    }
+    const model = translationModel();
+    if (model.sourceText === '') return;
+    this._dropFocus();
+    Loading.show('翻译中');
+    const fromCode = languageCodeOf(model.sourceLanguage);
+    const toCode = languageCodeOf(model.targetLanguage);
+    LanguageTranslator.googleStartTranslating(model.sourceText, fromCode, toCode, (text) =>
+      this._onTranslated(text, toCode),
+    );
+  }
+
+  /** Opens the language picker for one side; resolves when it has closed. */
+  async modelLagSpageBottomSheet(lagType: LagType): Promise<void> {
+    await openLagSPage(lagType, PageType.translation);
+  }
+
+  /** Opens the history editor; resolves when it has closed. */
+  async modelHcEditBottomSheet(): Promise<void> {
+    await openHcEditPage(EditorPageType.history);
+  }
+
+  /** Opens the speech-input sheet; resolves when it has closed. */
+  async modelInputSpeekBottomSheet(): Promise<void> {
+    await openInputSpeekPage();
+  }
+
+  /** Shows the translation full screen; resolves when it has closed. */
+  async modelPortraitTextBottomSheet(): Promise<void> {
+    await openShowTextPage(translationModel().targetText);
+  }
+
+  override render(): TemplateResult {
+    return html`
+      ${this.topWidget()}
+      <div class="list ${this.isShowResult ? 'scrolls' : ''} ${this.isFocused ? 'above-bar' : ''}">
+        ${this.headerWidget()} ${this.inputWidget()}
+        ${this.isShowResult ? this.resultWidget() : nothing}
+      </div>
+      ${this.isFocused ? this.keyboardWidget() : nothing}
+    `;
+  }
+
+  protected topWidget(): TemplateResult {
+    return html`<header class="top">
+      <button class="icon history" aria-label="历史记录" @click=${this._onHistory}>
+        <img src="${IMAGES}text_history_icon.png" alt="" />
+      </button>
+      <h1 class="title">Translate</h1>
+    </header>`;
+  }
+
+  /** The language bar: source, exchange, target (3 : 1 : 3). */
+  protected headerWidget(): TemplateResult {
+    const model = translationModel();
+    return html`<div class="languages">
+      <button
+        class="language"
+        aria-label="源语言 ${model.sourceLanguage}"
+        @click=${() => this._onLanguage(LagType.source)}
+      >
+        <span class="name">${model.sourceLanguage}</span>
+        <img class="arrow" src="${IMAGES}lag_arrow_icon.png" alt="" />
+      </button>
+      <button class="exchange" aria-label="交换语言" @click=${this._onExchange}>
+        <img src="${IMAGES}lag_change_icon.png" alt="" />
+      </button>
+      <button
+        class="language"
+        aria-label="目标语言 ${model.targetLanguage}"
+        @click=${() => this._onLanguage(LagType.target)}
+      >
+        <span class="name">${model.targetLanguage}</span>
+        <img class="arrow" src="${IMAGES}lag_arrow_icon.png" alt="" />
+      </button>
+    </div>`;
+  }
+
+  protected inputWidget(): TemplateResult {
+    const model = translationModel();
+    return html`<section class="card input-card">
+      <div class="card-head">
+        <span class="card-language">${model.sourceLanguage}</span>
+        <button class="icon horn" aria-label="朗读原文" @click=${this._onSourceSpeaker}>
+          <img src="${IMAGES}horn_icon.png" alt="" />
+        </button>
+      </div>
+      <textarea
+        rows="4"
+        placeholder="点击输入文字"
+        aria-label="输入要翻译的文字"
+        enterkeyhint="enter"
+        @input=${this._onInput}
+        @compositionstart=${this._field.compositionStart}
+        @compositionend=${this._field.compositionEnd}
+      ></textarea>
+      <div class="card-foot">
+        <button class="icon round" aria-label="语音输入" @click=${this._onSpeech}>
+          <img src="${IMAGES}speek_icon.png" alt="" />
+        </button>
+        <button class="icon round" aria-label="拍照翻译" @click=${this._onCamera}>
+          <img src="${IMAGES}takephoto_icon.png" alt="" />
+        </button>
+      </div>
+    </section>`;
+  }
+
+  protected resultWidget(): TemplateResult {
+    const model = translationModel();
+    const starred = model.collectionState;
+    return html`<section class="card result-card">
+      <div class="card-head">
+        <span class="card-language">${model.targetLanguage}</span>
+        <button class="icon horn" aria-label="朗读译文" @click=${this._onTargetSpeaker}>
+          <img src="${IMAGES}horn_icon.png" alt="" />
+        </button>
+      </div>
+      <div class="translation">${model.targetText}</div>
+      <div class="card-foot result-foot">
+        <button class="clear" @click=${this._onClear}>清除</button>
+        <span class="spacer"></span>
+        <button
+          class="icon action star"
+          aria-label="收藏"
+          aria-pressed=${starred ? 'true' : 'false'}
+          @click=${this._onStar}
+        >
+          <img
+            src="${IMAGES}${starred ? 'result_colle_s_icon' : 'result_colle_n_icon'}.png"
+            alt=""
+          />
+        </button>
+        <button class="icon action" aria-label="复制" @click=${this._onCopy}>
+          <img src="${IMAGES}result_copy_icon.png" alt="" />
+        </button>
+        <button class="icon action" aria-label="全屏显示" @click=${this._onFullScreen}>
+          <img src="${IMAGES}result_all_icon.png" alt="" />
+        </button>
+      </div>
+    </section>`;
+  }
+
+  /** The bar above the soft keyboard while the input has focus. */
+  protected keyboardWidget(): TemplateResult {
+    const active = translateButtonActive(translationModel().sourceText);
+    return html`<div class="keyboard-bar" style="bottom:${this._keyboard.bottom}px">
+      <button
+        class="translate ${active ? 'active' : ''}"
+        @pointerdown=${this._keepFocus}
+        @mousedown=${this._keepFocus}
+        @click=${() => this.startTranslating()}
+      >
+        翻译
+      </button>
+    </div>`;
+  }
+
+  private _onFieldSynced(field: HTMLTextAreaElement | HTMLInputElement): void {
+    if (this.isFocused) field.scrollTop = field.scrollHeight;
+    const model = translationModel();
+    this._prepareSourceAudio(model.sourceText, model.sourceLanguage);
+  }
+
+  private _prepareSourceAudio(text: string, languageName: string): void {
+    preparePronunciation('source', text, languageCodeOf(languageName));
+  }
+
+  private readonly _onFocusChange = (event: Event): void => {
+    if (event.target !== this._input) return;
+    const focused = event.type === 'focusin';
+    if (focused === this.isFocused) return;
+    this.isFocused = focused;
+  };
+
+  private _dropFocus(): void {
+    const active = this.renderRoot instanceof ShadowRoot ? this.renderRoot.activeElement : null;
+    if (active instanceof HTMLElement) active.blur();
+  }
+
+  private readonly _keepFocus = (event: Event): void => {
+    // The bar lives only while the input has focus; pressing it must not take the focus away.
+    event.preventDefault();
+  };
+
+  private _onInput(event: InputEvent): void {
+    const text = (event.target as HTMLTextAreaElement).value;
+    const model = translationModel();
+    model.refreshSourceText(text);
+    this._prepareSourceAudio(text, model.sourceLanguage);
+  }
+
+  private _onRecognisedText(text: string): void {
+    if (text === '') {
+      Loading.showError('识别失败');
+      return;
+    }
+    const model = translationModel();
+    model.refreshSourceText(text);
+    model.refreshSourceLanguage(firstLanguageName());
+    Loading.showSuccess('识别成功');
+    this.startTranslating();
+  }
+
+  private _onTranslated(text: string, targetCode: string): void {
+    Loading.dismiss();
+    if (text === '') return;
+    const model = translationModel();
+    model.refreshTargetText(text);
+    preparePronunciation('target', text, targetCode);
+    this.isShowResult = true;
+    this._favourite.forget();
+    model.resetCollectionState(false);
+    this.requestUpdate();
+    recordHistory(model, SqliteManager.instance);
+  }
+
+  private _onHistory(): void {
+    this._dropFocus();
+    this.modelHcEditBottomSheet().catch((error: unknown) =>
+      console.error('the history could not be opened', error),
+    );
+  }
+
+  private _onLanguage(lagType: LagType): void {
+    this._dropFocus();
+    this.modelLagSpageBottomSheet(lagType).catch((error: unknown) =>
+      console.error('the language picker could not be opened', error),
+    );
+  }
+
+  private _onExchange(): void {
+    translationModel().exchangeLanguage();
+  }
+
+  private _onSourceSpeaker(): void {
+    void speakPronunciation('source', () => translationModel().sourceText);
+  }
+
+  private _onTargetSpeaker(): void {
+    void speakPronunciation('target', () => translationModel().targetText);
+  }
+
+  private _onSpeech(): void {
+    void new AuthorityManager().showMicrophonePermission((granted: boolean) => {
+      if (!granted) {
+        void new AuthorityManager().showMicrophoneAlert(this);
+        return;
+      }
+      TranslateSpeekerRecognizer.instance
+        .startRecord()
+        .catch((error: unknown) => console.error('recording could not start', error));
+      this.modelInputSpeekBottomSheet().catch((error: unknown) =>
+        console.error('the speech sheet could not be opened', error),
+      );
+    });
+  }
+
+  private async _onCamera(): Promise<void> {
+    try {
+      await CameraLoad();
+      await Navigator.instance.pushNamed('/OCRCameraPage');
+    } catch (error) {
+      console.error('the camera could not be opened', error);
+    }
+  }
+
+  private _onClear(): void {
+    this.isShowResult = false;
+    const model = translationModel();
+    model.refreshSourceText('');
+    model.refreshTargetText('');
+  }
+
+  private _onStar(): void {
+    this._favourite.toggle(translationModel(), SqliteManager.instance);
+  }
+
+  private async _onCopy(): Promise<void> {
+    try {
+      await clipboard.write(translationModel().targetText);
+      Loading.showInfo('已复制');
+    } catch (error) {
+      console.error('copying failed', error);
+    }
+  }
+
+  private _onFullScreen(): void {
+    this.modelPortraitTextBottomSheet().catch((error: unknown) =>
+      console.error('the full-screen view could not be opened', error),
+    );
+  }
+
+  static override styles = textPageStyles;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'text-page': TextPage;
+  }
+}
