@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { firstScreenGuard } from './scripts/first_screen_guard.ts';
 import { DEFAULT_POOL_PORTS } from './services/pool_ports.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -19,6 +20,7 @@ function yanqiaoEnv(): Record<string, string> {
 }
 
 export default defineConfig({
+  plugins: [firstScreenGuard()],
   define: {
     __YANQIAO_ENV__: JSON.stringify(yanqiaoEnv()),
     __YANQIAO_PACKAGE__: JSON.stringify({
