@@ -5,3 +5,8 @@ export const DEFAULT_OCR_PORT = 18300;
 export function e2eOcrPort(slot: number): number {
   return 18400 + slot;
 }
+
+/** The OCR stand-in of one slot's browser tests, clear of the end-to-end ports. */
+export function browserTestOcrPort(slot: number): number {
+  return 18420 + slot;
+}

@@ -37,7 +37,7 @@ export class OCRCropPage extends LitElement {
   /** The editor view's state: the frame, the zoom and the way back to the first view. */
   editorKey: CropEditor | null = null;
 
-  @query('cropper-canvas') private _canvas?: CropperCanvas;
+  @query('cropper-canvas') private _canvas!: CropperCanvas | null;
 
   private readonly _source = new ObjectUrlController(this, () => this._file());
   private _loading: Promise<void> | null = null;
@@ -115,7 +115,7 @@ export class OCRCropPage extends LitElement {
   }
 
   protected override updated(): void {
-    if (this.editorKey !== null || this._canvas === undefined) return;
+    if (this.editorKey !== null || this._canvas === null) return;
     const canvas = this._canvas;
     const image = canvas.querySelector<CropperImage>('cropper-image');
     const selection = canvas.querySelector<CropperSelection>('cropper-selection');

@@ -4,7 +4,7 @@ import {
   CameraException,
   type CameraErrorCode,
 } from '../../../src/platform/camera_controller';
-import { installFakeCamera, paintHalves, probe, type FakeCamera } from './fake_camera';
+import { installFakeCamera, paintHalves, probe, type FakeCamera } from '../../support/fake_camera';
 
 const BACK = {
   deviceId: 'cam-back',

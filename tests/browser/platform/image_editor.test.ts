@@ -5,7 +5,7 @@ import {
   decodeImageSize,
   type CropRect,
 } from '../../../src/platform/image_editor';
-import { paintHalves, probe } from './fake_camera';
+import { paintHalves, probe } from '../../support/fake_camera';
 
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
