@@ -36,6 +36,16 @@ export interface OcrFixture {
 
 export const OCR_FIXTURE_LINES: readonly string[] = ['今天天气很好', 'Good morning'];
 
+/** Where one slot's end-to-end run keeps its rendered fixture (outside test-results, which Playwright clears). */
+export function e2eFixtureDir(slot: number): string {
+  return fileURLToPath(new URL(`../../../.tmp/ocr-fixture-${slot}/`, import.meta.url));
+}
+
+/** The rendered fixture's files in `dir`. */
+export function fixtureFiles(dir: string): { png: string; y4m: string } {
+  return { png: join(dir, 'ocr-fixture.png'), y4m: join(dir, 'ocr-fixture.y4m') };
+}
+
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 /** Never resolved: every request to it is answered from the working tree by the route below. */
 const ORIGIN = 'http://fixture.yanqiao.invalid';
@@ -146,8 +156,7 @@ export async function renderOcrFixture(
     await page.close();
 
     mkdirSync(outDir, { recursive: true });
-    const png = join(outDir, 'ocr-fixture.png');
-    const y4m = join(outDir, 'ocr-fixture.y4m');
+    const { png, y4m } = fixtureFiles(outDir);
     writeFileSync(png, Buffer.from(drawn.png, 'base64'));
     writeFileSync(y4m, y4mFrame(new Uint8Array(Buffer.from(drawn.rgba, 'base64')), width, height));
     return { lines, width, height, png, y4m };
