@@ -1,13 +1,8 @@
 import { css } from 'lit';
+import { plainButtonStyles } from '../shared/plain_button.styles';
+import { darkScreenStyles } from './photo_screen.styles';
 
-export const ocrCameraPageStyles = css`
-  :host {
-    position: relative;
-    display: block;
-    height: 100%;
-    overflow: hidden;
-    background: var(--yq-color-black);
-  }
+const cameraStyles = css`
   .preview {
     position: absolute;
     inset: 0;
@@ -34,16 +29,6 @@ export const ocrCameraPageStyles = css`
   }
   button {
     display: block;
-    margin: 0;
-    padding: 0;
-    border: 0;
-    background: none;
-    cursor: pointer;
-    -webkit-tap-highlight-color: transparent;
-  }
-  button:focus-visible {
-    outline: 2px solid var(--yq-color-white);
-    outline-offset: 2px;
   }
   img {
     display: block;
@@ -60,3 +45,5 @@ export const ocrCameraPageStyles = css`
     height: 51px;
   }
 `;
+
+export const ocrCameraPageStyles = [darkScreenStyles, plainButtonStyles, cameraStyles];

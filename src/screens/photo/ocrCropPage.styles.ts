@@ -1,12 +1,9 @@
 import { css } from 'lit';
+import { plainButtonStyles } from '../shared/plain_button.styles';
+import { darkScreenStyles, pillButtonStyles } from './photo_screen.styles';
 
-export const ocrCropPageStyles = css`
+const cropStyles = css`
   :host {
-    position: relative;
-    display: block;
-    height: 100%;
-    overflow: hidden;
-    background: var(--yq-color-black);
     font-family: var(--yq-font-medium);
   }
   .editor {
@@ -46,19 +43,6 @@ export const ocrCropPageStyles = css`
     align-items: center;
     margin-top: 15px;
   }
-  button {
-    margin: 0;
-    padding: 0;
-    border: 0;
-    background: none;
-    font: inherit;
-    cursor: pointer;
-    -webkit-tap-highlight-color: transparent;
-  }
-  button:focus-visible {
-    outline: 2px solid var(--yq-color-white);
-    outline-offset: 2px;
-  }
   .reset {
     flex: none;
     width: 52px;
@@ -74,12 +58,11 @@ export const ocrCropPageStyles = css`
     display: flex;
     justify-content: center;
   }
-  .translate {
-    width: 200px;
-    height: 47px;
-    border-radius: 23.5px;
-    background: var(--yq-color-primary);
-    color: var(--yq-color-white);
-    font-size: 16px;
-  }
 `;
+
+export const ocrCropPageStyles = [
+  darkScreenStyles,
+  plainButtonStyles,
+  pillButtonStyles,
+  cropStyles,
+];

@@ -107,7 +107,7 @@ export class OCRCropPage extends LitElement {
             <img src="${IMAGES}crop_reset_image.png" alt="" />
           </button>
           <div class="translate-slot">
-            <button class="translate" @click=${this._onTranslate}>翻译</button>
+            <button class="pill translate" @click=${this._onTranslate}>翻译</button>
           </div>
         </div>
       </div>

@@ -1,6 +1,8 @@
 import { css } from 'lit';
+import { plainButtonStyles } from '../shared/plain_button.styles';
+import { languageRowStyles, pillButtonStyles } from './photo_screen.styles';
 
-export const ocrResultPageStyles = css`
+const resultStyles = css`
   :host {
     display: flex;
     flex-direction: column;
@@ -14,18 +16,6 @@ export const ocrResultPageStyles = css`
     display: flex;
     align-items: center;
     justify-content: center;
-    margin: 0;
-    padding: 0;
-    border: 0;
-    background: none;
-    font: inherit;
-    color: inherit;
-    cursor: pointer;
-    -webkit-tap-highlight-color: transparent;
-  }
-  button:focus-visible {
-    outline: 2px solid var(--yq-color-primary);
-    outline-offset: 2px;
   }
   img {
     display: block;
@@ -39,41 +29,7 @@ export const ocrResultPageStyles = css`
     padding: env(safe-area-inset-top) 15px 0;
     background: var(--yq-color-primary);
     color: var(--yq-color-white);
-  }
-  .bar button:focus-visible {
-    outline-color: var(--yq-color-white);
-  }
-  .close {
-    flex: none;
-    justify-content: flex-start;
-    width: 30px;
-    height: 44px;
-  }
-  .close img {
-    width: 11px;
-    height: 11px;
-  }
-  .language {
-    flex: 4 1 0;
-    min-width: 0;
-    font-size: 15px;
-    text-align: center;
-    white-space: nowrap;
-    overflow: hidden;
-    text-overflow: ellipsis;
-  }
-  .arrow {
-    flex: 1 1 0;
-    height: 44px;
-  }
-  .arrow img {
-    width: 17.67px;
-    height: 20px;
-  }
-  .end {
-    flex: none;
-    width: 44px;
-    height: 44px;
+    --plain-button-focus: var(--yq-color-white);
   }
 
   .content {
@@ -135,12 +91,11 @@ export const ocrResultPageStyles = css`
     align-items: center;
     justify-content: center;
   }
-  .home {
-    width: 200px;
-    height: 47px;
-    border-radius: 23.5px;
-    background: var(--yq-color-primary);
-    color: var(--yq-color-white);
-    font-size: 16px;
-  }
 `;
+
+export const ocrResultPageStyles = [
+  plainButtonStyles,
+  languageRowStyles,
+  pillButtonStyles,
+  resultStyles,
+];

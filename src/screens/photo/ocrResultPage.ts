@@ -76,7 +76,7 @@ export class OCRResultPage extends LitElement {
       <div class="content">
         ${this._sourceWidget()} ${this._resultWidget()}
         <div class="home-slot">
-          <button class="home" @click=${this._onHome}>返回首页</button>
+          <button class="pill home" @click=${this._onHome}>返回首页</button>
         </div>
       </div>
     `;
@@ -89,7 +89,7 @@ export class OCRResultPage extends LitElement {
         <img src="${IMAGES}camera_close_icon.png" alt="" />
       </button>
       <span class="language">${model.sourceLanguage}</span>
-      <button class="arrow" aria-label="翻译方向" @click=${noop}>
+      <button class="arrow middle" aria-label="翻译方向" @click=${noop}>
         <img src="${IMAGES}ocr_rightarrow_icon.png" alt="" />
       </button>
       <span class="language">${model.targetLanguage}</span>

@@ -1,17 +1,12 @@
 import { css } from 'lit';
+import { plainButtonStyles } from '../shared/plain_button.styles';
+import { darkScreenStyles } from './photo_screen.styles';
 
 /**
  * The scan line at its natural size (375 × 180) at the top-left, moved from one of its
  * heights above to 3.5 below in 2 s with the fast-out-slow-in curve, again and again.
  */
-export const ocrScanPageStyles = css`
-  :host {
-    position: relative;
-    display: block;
-    height: 100%;
-    overflow: hidden;
-    background: var(--yq-color-black);
-  }
+const scanStyles = css`
   .photo {
     position: absolute;
     inset: 0;
@@ -45,16 +40,7 @@ export const ocrScanPageStyles = css`
     justify-content: center;
     width: 44px;
     height: 44px;
-    margin: 0 0 0 -22px;
-    padding: 0;
-    border: 0;
-    background: none;
-    cursor: pointer;
-    -webkit-tap-highlight-color: transparent;
-  }
-  .close:focus-visible {
-    outline: 2px solid var(--yq-color-white);
-    outline-offset: 2px;
+    margin-left: -22px;
   }
   .close img {
     display: block;
@@ -62,3 +48,5 @@ export const ocrScanPageStyles = css`
     height: 20px;
   }
 `;
+
+export const ocrScanPageStyles = [darkScreenStyles, plainButtonStyles, scanStyles];

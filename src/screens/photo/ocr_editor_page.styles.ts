@@ -1,6 +1,7 @@
 import { css } from 'lit';
+import { plainButtonStyles } from '../shared/plain_button.styles';
 
-export const ocrEditorPageStyles = css`
+const editorStyles = css`
   :host {
     display: flex;
     flex-direction: column;
@@ -13,17 +14,6 @@ export const ocrEditorPageStyles = css`
     display: flex;
     align-items: center;
     justify-content: center;
-    margin: 0;
-    padding: 0;
-    border: 0;
-    background: none;
-    font: inherit;
-    cursor: pointer;
-    -webkit-tap-highlight-color: transparent;
-  }
-  button:focus-visible {
-    outline: 2px solid var(--yq-color-primary);
-    outline-offset: 2px;
   }
   .bar {
     flex: none;
@@ -80,3 +70,5 @@ export const ocrEditorPageStyles = css`
     color: var(--yq-color-placeholder);
   }
 `;
+
+export const ocrEditorPageStyles = [plainButtonStyles, editorStyles];

@@ -1,10 +1,13 @@
 import { css } from 'lit';
+import { plainButtonStyles } from '../shared/plain_button.styles';
+import { languageRowStyles } from './photo_screen.styles';
 
 /** 80 high with the status bar, 15 in from both sides, names 4 : 1 : 4 around the exchange icon. */
-export const photoLanguageBarStyles = css`
+const barStyles = css`
   :host {
     display: block;
     font-family: var(--yq-font-medium);
+    --plain-button-focus: var(--yq-color-white);
   }
   .bar {
     box-sizing: border-box;
@@ -19,53 +22,15 @@ export const photoLanguageBarStyles = css`
     align-items: center;
     justify-content: center;
     height: 44px;
-    margin: 0;
-    padding: 0;
-    border: 0;
-    background: none;
-    font: inherit;
     color: var(--yq-color-white);
-    cursor: pointer;
-    -webkit-tap-highlight-color: transparent;
-  }
-  button:focus-visible {
-    outline: 2px solid var(--yq-color-white);
-    outline-offset: 2px;
   }
   img {
     display: block;
-  }
-  .close {
-    flex: none;
-    justify-content: flex-start;
-    width: 30px;
-  }
-  .close img {
-    width: 11px;
-    height: 11px;
-  }
-  .language {
-    flex: 4 1 0;
-    min-width: 0;
-    font-size: 15px;
-    white-space: nowrap;
-    overflow: hidden;
-    text-overflow: ellipsis;
-  }
-  .exchange {
-    flex: 1 1 0;
-    min-width: 0;
-  }
-  .exchange img {
-    width: 17.67px;
-    height: 20px;
-  }
-  .popdown {
-    flex: none;
-    width: 44px;
   }
   .popdown img {
     width: 0;
     height: 0;
   }
 `;
+
+export const photoLanguageBarStyles = [plainButtonStyles, languageRowStyles, barStyles];

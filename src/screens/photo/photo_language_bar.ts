@@ -39,7 +39,7 @@ export class PhotoLanguageBar extends LitElement {
       >
         ${model.sourceLanguage}
       </button>
-      <button class="exchange" aria-label="交换语言" @click=${this._onExchange}>
+      <button class="exchange middle" aria-label="交换语言" @click=${this._onExchange}>
         <img src="${IMAGES}camera_change_icon.png" alt="" />
       </button>
       <button
@@ -49,7 +49,7 @@ export class PhotoLanguageBar extends LitElement {
       >
         ${model.targetLanguage}
       </button>
-      <button class="popdown" aria-label="选择目标语言" @click=${this._onPopdown}>
+      <button class="popdown end" aria-label="选择目标语言" @click=${this._onPopdown}>
         <img src="${IMAGES}show_popdown_icon.png" alt="" />
       </button>
     </nav>`;
