@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { yanqiaoContentSecurityPolicy, yanqiaoSettings } from './scripts/build/settings_plugin.ts';
+import { firstScreenGuard } from './scripts/first_screen_guard.ts';
 import { interfaceFonts } from './scripts/fonts/vite_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -10,7 +11,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   // Build-time settings (only the YANQIAO_* variables reach the app), the release checks
   // and the content security policy of built pages.
-  plugins: [yanqiaoSettings(), yanqiaoContentSecurityPolicy(), interfaceFonts()],
+  plugins: [yanqiaoSettings(), yanqiaoContentSecurityPolicy(), interfaceFonts(), firstScreenGuard()],
   define: {
     __YANQIAO_PACKAGE__: JSON.stringify({
       appName: '言桥',

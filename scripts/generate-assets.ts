@@ -71,7 +71,7 @@ const ICONS: Readonly<Record<string, readonly [number, number]>> = {
   camera_flash_icon: [43, 43],
   show_popdown_icon: [12, 12],
   crop_reset_image: [52, 52],
-  scan_wg_image: [375, 40],
+  scan_wg_image: [375, 180],
   ocr_editor_icon: [20, 20],
   ocr_rightarrow_icon: [17.67, 20],
 };

@@ -1,8 +1,9 @@
 /**
- * `npm start`: the translation-instance stand-ins on their loopback ports, then the
- * app's dev server. Ctrl-C stops both.
+ * `npm start`: the translation-instance stand-ins and the OCR stand-in on their loopback
+ * ports, then the app's dev server. Ctrl-C stops them all.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { DEFAULT_OCR_PORT } from '../services/ocr_ports.ts';
 import { DEFAULT_POOL_PORTS } from '../services/pool_ports.ts';
 
 const first = DEFAULT_POOL_PORTS[0];
@@ -35,4 +36,5 @@ process.on('SIGINT', () => shutdown());
 process.on('SIGTERM', () => shutdown());
 
 start('npx', ['tsx', 'services/pool_cli.ts', '--ports', `${first}-${last}`]);
+start('npx', ['tsx', 'services/ocr_cli.ts', '--port', String(DEFAULT_OCR_PORT)]);
 start('npx', ['vite', '--host', '127.0.0.1']);

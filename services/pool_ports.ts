@@ -15,3 +15,8 @@ export function e2ePoolPorts(slot: number): number[] {
 export function e2eSlot(): number {
   return Number(process.env.YANQIAO_E2E_SLOT ?? '0');
 }
+
+/** The one translation instance of one slot's browser tests, clear of the other ports. */
+export function browserTestPoolPort(slot: number): number {
+  return 18440 + slot;
+}

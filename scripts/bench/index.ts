@@ -5,11 +5,14 @@ const benches = [
   'scripts/bench/startup.ts',
   'scripts/bench/translate.ts',
   'scripts/bench/history_sheet.ts',
+  'scripts/bench/photo.ts',
 ];
+// The benches build the app for production against loopback stand-ins.
+const env = { ...process.env, YANQIAO_ALLOW_LOOPBACK: '1' };
 let failed = false;
 for (const bench of benches) {
   console.log(`\n== ${bench}`);
-  const result = spawnSync('npx', ['tsx', bench], { stdio: 'inherit' });
+  const result = spawnSync('npx', ['tsx', bench], { stdio: 'inherit', env });
   if (result.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);

@@ -11,4 +11,24 @@ export const routes: Readonly<Record<string, RouteDef>> = {
     tag: 'dialogue-page',
     load: () => import('../screens/dialogue/dialogue_page'),
   },
+  '/OCRCameraPage': {
+    tag: 'ocr-camera-page',
+    load: () => import('../screens/photo/ocrCameraPage'),
+  },
+  '/OCRCropPage': {
+    tag: 'ocr-crop-page',
+    load: () => import('../screens/photo/ocrCropPage'),
+  },
+  '/OCRScanPage': {
+    tag: 'ocr-scan-page',
+    load: () => import('../screens/photo/ocrScanPage'),
+  },
+  '/OCRResultPage': {
+    tag: 'ocr-result-page',
+    load: () => import('../screens/photo/ocrResultPage'),
+  },
+  '/OCREditorPage': {
+    tag: 'ocr-editor-page',
+    load: () => import('../screens/photo/ocr_editor_page'),
+  },
 };

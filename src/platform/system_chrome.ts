@@ -6,8 +6,12 @@ import { isNativePlatform } from './platform';
 
 export type OrientationSet = 'portraitUp' | 'portrait' | 'all';
 
+/** The colour of the status bar's icons. */
+export type StatusBarIcons = 'dark' | 'light';
+
 let _preferredOrientations: OrientationSet = 'all';
 let _launchScreenHeld = false;
+let _statusBarIcons: StatusBarIcons = 'dark';
 let _released: Promise<void> | undefined;
 let _signalGone: () => void = () => undefined;
 const _gone = new Promise<void>((resolve) => (_signalGone = resolve));
@@ -96,12 +100,19 @@ export const systemChrome = {
     }
   },
 
-  /** Transparent status bar with dark icons. */
-  async setStatusBarStyle(): Promise<void> {
+  /** The icon colour last asked for; a browser has no status bar, so it is only recorded. */
+  get statusBarIcons(): StatusBarIcons {
+    return _statusBarIcons;
+  },
+
+  /** Transparent status bar with dark icons, or light ones over a dark screen. */
+  async setStatusBarStyle(icons: StatusBarIcons = 'dark'): Promise<void> {
+    _statusBarIcons = icons;
     if (!isNativePlatform()) return;
     try {
       await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setStyle({ style: Style.Light });
+      // The plugin names the style after the background: a dark one takes light icons.
+      await StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light });
     } catch (error) {
       console.info('status bar not available:', String(error));
     }

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp, skipConsent } from './support/app';
+import { expect, openApp, skipConsent, test } from './support/app';
 
 test('the interface texts come from the preloaded subsets; user text from the full faces', async ({
   page,

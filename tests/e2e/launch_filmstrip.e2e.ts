@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { skipConsent } from './support/app';
+import type { Page } from '@playwright/test';
+import { expect, skipConsent, test } from './support/app';
 
 interface Frame {
   readonly data: string;

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { skipConsent } from './support/app';
+import { expect, skipConsent, test } from './support/app';
 
 test('the record store opens after the first screen, before anyone asks for the history', async ({
   page,

@@ -16,7 +16,6 @@ import { preparePronunciation, speakPronunciation } from '../../speech/pronuncia
 import { TtsUtil } from '../../speech/TtsUtil';
 import { SqliteManager } from '../../store/sqlite_manager';
 import { LanguageTranslator } from '../../translate/language_translator';
-import { CameraLoad } from '../photo/camera_load';
 import { openHcEditPage } from '../history/hcEditPage.opener';
 import { RageManager, alertRateDialog } from '../personal/rate_manager';
 import { openLagSPage } from '../../languages/LagSPage.opener';
@@ -347,6 +346,8 @@ export class TextPage extends LitElement {
 
   private async _onCamera(): Promise<void> {
     try {
+      // Photo translation is loaded with its first use, not with the home screen.
+      const { CameraLoad } = await import('../photo/camera_load');
       await CameraLoad();
       await Navigator.instance.pushNamed('/OCRCameraPage');
     } catch (error) {

@@ -1,0 +1,325 @@
+/**
+ * Photo translation from "翻译" on the crop screen to the scanning screen, in real
+ * Chromium against a production build, for photos of 1, 12 and 20 megapixels picked
+ * through the gallery. Per run:
+ *
+ *   - tap → first frame: from the tap on "翻译" to the first frame after the scanning
+ *     screen is in the page with its image decoded;
+ *   - PNG encode: the app's own encode of the cut (its OffscreenCanvas convertToBlob call);
+ *   - baseline: the browser's canvas.toBlob('image/png') of the same region of the same
+ *     file, timed in the same page right after;
+ *   - peak JS heap from the tap until the upload has been answered (CDP Runtime.getHeapUsage,
+ *     sampled every 20 ms), against the idle heap just before the tap.
+ *
+ * Both times are printed as ratios to the baseline. The upload goes to an in-process OCR
+ * stand-in answering a scripted line after a second, so recognition does not count.
+ *
+ *   npx tsx scripts/bench/photo.ts [--runs 3]
+ */
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { OcrService } from '../../services/ocr_service';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+const OUT_DIR = join(ROOT, 'dist-bench-photo');
+
+function argument(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at < 0 ? fallback : Number(process.argv[at + 1]);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`--${name} needs a positive whole number`);
+  return value;
+}
+
+const RUNS = argument('runs', 3);
+const SIZES = [
+  { label: '1 MP', width: 1152, height: 864 },
+  { label: '12 MP', width: 4000, height: 3000 },
+  { label: '20 MP', width: 5472, height: 3648 },
+] as const;
+
+/** Consent given; the picked file kept for the baseline; the app's encodes timed. */
+const PAGE_SETUP = `localStorage.setItem('CapacitorStorage.privacy', 'false');
+globalThis.__name = globalThis.__name || ((fn) => fn);
+window.__bench = { encodes: [], picked: null };
+document.addEventListener('change', (event) => {
+  const files = event.target && event.target.files;
+  if (files && files[0]) window.__bench.picked = files[0];
+}, true);
+const convert = OffscreenCanvas.prototype.convertToBlob;
+OffscreenCanvas.prototype.convertToBlob = async function (options) {
+  const start = performance.now();
+  const blob = await convert.call(this, options);
+  window.__bench.encodes.push({ type: options && options.type, ms: performance.now() - start });
+  return blob;
+};`;
+
+interface Run {
+  tapToFrameMs: number;
+  encodeMs: number;
+  baselineMs: number;
+  idleHeapMb: number;
+  peakHeapMb: number;
+}
+
+/** A photo-like JPEG: light gradients, grain and dark text, from a seeded generator. */
+async function makePhoto(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ width, height }) => {
+      let state = 12345;
+      const random = (): number => {
+        state = (state * 1103515245 + 12345) >>> 0;
+        return state / 4294967296;
+      };
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d')!;
+      const gradient = context.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, '#efe9dc');
+      gradient.addColorStop(1, '#9fb3c2');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, width, height);
+      const grain = context.getImageData(0, 0, width, height);
+      for (let at = 0; at < grain.data.length; at += 4) {
+        const shift = (random() - 0.5) * 24;
+        grain.data[at] += shift;
+        grain.data[at + 1] += shift;
+        grain.data[at + 2] += shift;
+      }
+      context.putImageData(grain, 0, 0);
+      context.fillStyle = '#1d1d1d';
+      context.font = `${Math.round(height / 14)}px sans-serif`;
+      for (let line = 1; line <= 8; line += 1) {
+        context.fillText(
+          `Line ${line} of printed text 0123456789`,
+          width * 0.08,
+          (height * line) / 9,
+        );
+      }
+      const bytes = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer(),
+      );
+      let binary = '';
+      for (let at = 0; at < bytes.length; at += 0x8000) {
+        binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+      }
+      return btoa(binary);
+    },
+    { width, height },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+async function heapMb(session: CDPSession): Promise<number> {
+  const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / (1 << 20);
+}
+
+async function runOnce(page: Page, base: string, photo: Buffer, service: OcrService): Promise<Run> {
+  await page.goto(`${base}/`);
+  await page.locator('text-page').waitFor();
+  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  await page.locator('text-page').getByRole('button', { name: '拍照翻译', exact: true }).click();
+  const camera = page.locator('ocr-camera-page');
+  const chooser = page.waitForEvent('filechooser');
+  await camera.getByRole('button', { name: '从相册选择', exact: true }).click();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const crop = page.locator('ocr-crop-page');
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('ocr-crop-page') as unknown as { editorKey?: { ready: boolean } })
+        ?.editorKey?.ready === true,
+    null,
+    { timeout: 60_000 },
+  );
+  await page.waitForTimeout(500);
+
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const idleHeapMb = await heapMb(session);
+  let peakHeapMb = idleHeapMb;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      peakHeapMb = Math.max(peakHeapMb, await heapMb(session));
+      await new Promise((done) => setTimeout(done, 20));
+    }
+  })();
+
+  await page.evaluate(() => {
+    const bench = (window as unknown as { __bench: Record<string, unknown> }).__bench;
+    bench.encodes = [];
+    bench.tapAt = 0;
+    bench.frameAt = 0;
+    document.addEventListener('pointerdown', () => (bench.tapAt ||= performance.now()), {
+      capture: true,
+    });
+    const shown = (): boolean => {
+      const photo = document
+        .querySelector('ocr-scan-page')
+        ?.shadowRoot?.querySelector<HTMLImageElement>('img.photo');
+      return photo !== null && photo !== undefined && photo.complete && photo.naturalWidth > 0;
+    };
+    const watch = (): void => {
+      if (bench.tapAt !== 0 && shown()) {
+        // The frame after the one that found it, so it has been painted.
+        requestAnimationFrame(() => (bench.frameAt = performance.now()));
+        return;
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  service.clearRequests();
+  await crop.getByRole('button', { name: '翻译', exact: true }).click();
+  await page.waitForFunction(
+    () => ((window as unknown as { __bench: { frameAt: number } }).__bench.frameAt ?? 0) > 0,
+    null,
+    { timeout: 120_000, polling: 50 },
+  );
+  await page.locator('ocr-result-page').waitFor({ timeout: 120_000 });
+  sampling = false;
+  await sampler;
+  await session.detach();
+
+  const upload = service.requests[0];
+  if (upload?.file?.png === null || upload?.file === null || upload === undefined) {
+    throw new Error('the stand-in received no PNG');
+  }
+
+  const figures = await page.evaluate(async () => {
+    const bench = (
+      window as unknown as {
+        __bench: {
+          tapAt: number;
+          frameAt: number;
+          encodes: { type: string; ms: number }[];
+          picked: File;
+        };
+      }
+    ).__bench;
+    const encode = bench.encodes.find((entry) => entry.type === 'image/png');
+    // The baseline: the same (whole, untouched) region of the same file through canvas.toBlob.
+    const bitmap = await createImageBitmap(bench.picked);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const start = performance.now();
+    await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
+    const baselineMs = performance.now() - start;
+    canvas.width = 0;
+    return {
+      tapToFrameMs: bench.frameAt - bench.tapAt,
+      encodeMs: encode?.ms ?? Number.NaN,
+      baselineMs,
+    };
+  });
+  return { ...figures, idleHeapMb, peakHeapMb };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const ms = (value: number): string => `${value.toFixed(0)} ms`;
+const times = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
+
+async function main(): Promise<void> {
+  const service = await OcrService.start(0, { recognizer: null });
+  service.script = { lines: ['bench'], latencyMs: 1000 };
+  // A production build against loopback stand-ins needs the opt-in.
+  process.env.YANQIAO_ALLOW_LOOPBACK = '1';
+  process.env.YANQIAO_OCR_BASE_URL = service.url;
+  console.log(`building the app into ${OUT_DIR} (OCR stand-in at ${service.url}) …`);
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: OUT_DIR, emptyOutDir: true },
+  });
+  const server = await preview({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: OUT_DIR },
+    preview: { port: 4391, strictPort: false, host: '127.0.0.1' },
+  });
+  const base = (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4391/').replace(/\/$/, '');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
+    headless: true,
+  });
+  try {
+    const maker = await browser.newPage();
+    await maker.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+    await maker.goto(`${base}/assets/images/scan_wg_image.png`);
+    const rows: { label: string; runs: Run[] }[] = [];
+    for (const size of SIZES) {
+      const photo = await makePhoto(maker, size.width, size.height);
+      const runs: Run[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          hasTouch: true,
+          isMobile: true,
+          locale: 'zh-CN',
+        });
+        await context.addInitScript(PAGE_SETUP);
+        const page = await context.newPage();
+        runs.push(await runOnce(page, base, photo, service));
+        await context.close();
+      }
+      console.log(
+        `  ${size.label} (${size.width}×${size.height}, JPEG ${(photo.length / 1e6).toFixed(1)} MB): ${RUNS} runs done`,
+      );
+      rows.push({ label: size.label, runs });
+    }
+    await maker.close();
+
+    console.log(
+      `\nphoto: "翻译" on the crop screen → scanning screen, medians of ${RUNS} runs (production build, Chromium, 390×844)\n`,
+    );
+    const header = [
+      'photo',
+      'toBlob (baseline)',
+      'app PNG encode',
+      'tap → first frame',
+      'JS heap idle → peak',
+    ];
+    console.log(
+      `${header[0]!.padEnd(8)}${header[1]!.padEnd(20)}${header[2]!.padEnd(26)}${header[3]!.padEnd(26)}${header[4]}`,
+    );
+    for (const { label, runs } of rows) {
+      const baseline = median(runs.map((run) => run.baselineMs));
+      const encode = median(runs.map((run) => run.encodeMs));
+      const frame = median(runs.map((run) => run.tapToFrameMs));
+      const idle = median(runs.map((run) => run.idleHeapMb));
+      const peak = Math.max(...runs.map((run) => run.peakHeapMb));
+      console.log(
+        `${label.padEnd(8)}${ms(baseline).padEnd(20)}${`${ms(encode)} (${times(encode, baseline)})`.padEnd(26)}${`${ms(frame)} (${times(frame, baseline)})`.padEnd(26)}${idle.toFixed(1)} → ${peak.toFixed(1)} MB`,
+      );
+    }
+    console.log(
+      '\nratios are to the baseline of the same photo; the heap peak is the highest of the runs',
+    );
+  } finally {
+    await browser.close();
+    await new Promise<void>((done, fail) =>
+      server.httpServer.close((error) => (error ? fail(error) : done())),
+    );
+    await service.close();
+    rmSync(OUT_DIR, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

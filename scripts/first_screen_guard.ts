@@ -1,0 +1,121 @@
+/**
+ * A build check: the code the app loads before its first screen appears — the entry
+ * chunk, the root chunk that start-up awaits, and every chunk these import statically —
+ * holds none of the modules that must load on demand (photo translation and its crop
+ * editor). The build fails and names each such module and the chunk that carries it.
+ */
+import type { Plugin } from 'vite';
+
+/** What the check needs of one output chunk. */
+export interface ChunkInfo {
+  readonly fileName: string;
+  readonly isEntry: boolean;
+  readonly facadeModuleId: string | null;
+  /** Chunks this one imports statically. */
+  readonly imports: readonly string[];
+  /** Modules whose code the chunk carries. */
+  readonly moduleIds: readonly string[];
+}
+
+export interface FirstScreenRules {
+  /** Modules start-up awaits before the first screen, besides the entry (e.g. the root). */
+  readonly startModules: readonly RegExp[];
+  /** Modules that must not load before the first screen. */
+  readonly onDemand: readonly RegExp[];
+}
+
+export interface FirstScreenReport {
+  /** Chunks loaded before the first screen. */
+  readonly chunks: readonly string[];
+  /** Their modules, as ids relative to nothing in particular (absolute paths). */
+  readonly modules: readonly string[];
+  /** "module in chunk" for each module found that must load on demand. */
+  readonly violations: readonly string[];
+  /** Start modules that no chunk is the facade of. */
+  readonly missingStarts: readonly string[];
+}
+
+export const APP_RULES: FirstScreenRules = {
+  startModules: [/\/src\/app\/root_app\.ts$/],
+  onDemand: [
+    /\/src\/screens\/photo\//,
+    /\/src\/ocr\//,
+    /\/src\/platform\/(camera|camera_controller|photo_picker|image_editor)\.ts$/,
+    /\/node_modules\/(cropperjs|@cropper)\//,
+    /\/node_modules\/@capacitor\/camera\//,
+  ],
+};
+
+/** Follows static imports from the entry and the start modules' chunks. */
+export function checkFirstScreen(
+  chunks: readonly ChunkInfo[],
+  rules: FirstScreenRules,
+): FirstScreenReport {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const starts = chunks.filter((chunk) => chunk.isEntry);
+  const missingStarts: string[] = [];
+  for (const pattern of rules.startModules) {
+    const found = chunks.filter(
+      (chunk) => chunk.facadeModuleId !== null && pattern.test(chunk.facadeModuleId),
+    );
+    if (found.length === 0) missingStarts.push(String(pattern));
+    starts.push(...found);
+  }
+  const loaded = new Set<string>();
+  const queue = starts.map((chunk) => chunk.fileName);
+  while (queue.length > 0) {
+    const name = queue.pop()!;
+    if (loaded.has(name)) continue;
+    loaded.add(name);
+    queue.push(...(byName.get(name)?.imports ?? []));
+  }
+  const modules: string[] = [];
+  const violations: string[] = [];
+  for (const name of loaded) {
+    for (const id of byName.get(name)?.moduleIds ?? []) {
+      const path = id.replaceAll('\\', '/');
+      modules.push(path);
+      if (rules.onDemand.some((pattern) => pattern.test(path)))
+        violations.push(`${path} in ${name}`);
+    }
+  }
+  return { chunks: [...loaded], modules, violations, missingStarts };
+}
+
+/** The check as a build plugin; `onReport` sees every report (tests read it). */
+export function firstScreenGuard(
+  rules: FirstScreenRules = APP_RULES,
+  onReport?: (report: FirstScreenReport) => void,
+): Plugin {
+  return {
+    name: 'yanqiao-first-screen-guard',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: ChunkInfo[] = [];
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        // Modules tree-shaken to nothing are listed but ship no code.
+        const shipped = Object.entries(output.modules)
+          .filter(([, module]) => module.renderedLength > 0)
+          .map(([id]) => id);
+        chunks.push({
+          fileName: output.fileName,
+          isEntry: output.isEntry,
+          facadeModuleId: output.facadeModuleId,
+          imports: output.imports,
+          moduleIds: shipped,
+        });
+      }
+      const report = checkFirstScreen(chunks, rules);
+      onReport?.(report);
+      if (report.missingStarts.length > 0) {
+        this.error(`first-screen check: no chunk starts at ${report.missingStarts.join(', ')}`);
+      }
+      if (report.violations.length > 0) {
+        this.error(
+          `first-screen check: these load before the first screen but belong to a screen loaded on demand:\n  ${report.violations.join('\n  ')}`,
+        );
+      }
+    },
+  };
+}

@@ -1,0 +1,101 @@
+import { css } from 'lit';
+import { plainButtonStyles } from '../shared/plain_button.styles';
+import { languageRowStyles, pillButtonStyles } from './photo_screen.styles';
+
+const resultStyles = css`
+  :host {
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+    overflow: hidden;
+    background: var(--yq-color-background);
+    font-family: var(--yq-font-medium);
+    color: var(--yq-color-black);
+  }
+  button {
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+  img {
+    display: block;
+  }
+
+  .bar {
+    flex: none;
+    display: flex;
+    align-items: center;
+    height: 44px;
+    padding: env(safe-area-inset-top) 15px 0;
+    background: var(--yq-color-primary);
+    color: var(--yq-color-white);
+    --plain-button-focus: var(--yq-color-white);
+  }
+
+  .content {
+    flex: 1;
+    display: flex;
+    flex-direction: column;
+    min-height: 0;
+    padding: 15px 15px env(safe-area-inset-bottom);
+  }
+  .card {
+    flex: none;
+    box-sizing: border-box;
+    display: flex;
+    flex-direction: column;
+    height: 200px;
+    padding: 15px;
+    border-radius: var(--yq-radius-photo-card);
+    background: var(--yq-color-white);
+  }
+  .card + .card,
+  .card + .strip {
+    margin-top: 15px;
+  }
+  .strip {
+    flex: none;
+    height: 200px;
+  }
+  .text {
+    flex: 1;
+    min-height: 0;
+    overflow-y: auto;
+    font-family: var(--yq-font-bold);
+    font-size: 20px;
+    font-weight: 700;
+    line-height: 1.4;
+    white-space: pre-wrap;
+    overflow-wrap: anywhere;
+    -webkit-user-select: text;
+    user-select: text;
+  }
+  .actions {
+    flex: none;
+    display: flex;
+    justify-content: flex-end;
+    gap: 15px;
+    padding-top: 10px;
+  }
+  .icon {
+    width: 19px;
+    height: 19px;
+  }
+  .icon img {
+    width: 100%;
+    height: 100%;
+  }
+  .home-slot {
+    flex: 1;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+`;
+
+export const ocrResultPageStyles = [
+  plainButtonStyles,
+  languageRowStyles,
+  pillButtonStyles,
+  resultStyles,
+];

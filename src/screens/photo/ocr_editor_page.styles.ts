@@ -1,0 +1,74 @@
+import { css } from 'lit';
+import { plainButtonStyles } from '../shared/plain_button.styles';
+
+const editorStyles = css`
+  :host {
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+    background: var(--yq-color-white);
+    font-family: var(--yq-font-medium);
+    color: var(--yq-color-black);
+  }
+  button {
+    display: flex;
+    align-items: center;
+    justify-content: center;
+  }
+  .bar {
+    flex: none;
+    display: flex;
+    align-items: center;
+    justify-content: space-between;
+    height: 44px;
+    padding: env(safe-area-inset-top) 10px 0 5px;
+    border-bottom: 1px solid var(--yq-color-line);
+  }
+  .back {
+    width: 44px;
+    height: 44px;
+  }
+  .back img {
+    display: block;
+    width: 19px;
+    height: 19px;
+  }
+  .title {
+    margin: 0;
+    font-family: var(--yq-font-bold);
+    font-size: 18px;
+    font-weight: 700;
+  }
+  .done {
+    height: 30px;
+    padding: 0 14px;
+    border-radius: 15px;
+    background: var(--yq-color-primary);
+    color: var(--yq-color-white);
+    font-size: 15px;
+  }
+  .page {
+    flex: 1;
+    padding: 20px;
+  }
+  textarea {
+    box-sizing: border-box;
+    width: 100%;
+    margin: 0;
+    padding: 0;
+    border: 0;
+    outline: none;
+    resize: none;
+    background: transparent;
+    font-family: var(--yq-font-bold);
+    font-size: 26px;
+    font-weight: 700;
+    line-height: 1.4;
+    color: var(--yq-color-black);
+  }
+  textarea::placeholder {
+    color: var(--yq-color-placeholder);
+  }
+`;
+
+export const ocrEditorPageStyles = [plainButtonStyles, editorStyles];

@@ -1,0 +1,74 @@
+import { LitElement, html, type TemplateResult } from 'lit';
+import { customElement, query } from 'lit/decorators.js';
+import { EventFn, eventBus } from '../../app/event_bus';
+import { Navigator } from '../../app/navigator';
+import { ModelFieldController } from '../../controllers/model_field';
+import { ModelWatcher } from '../../controllers/model_watcher';
+import { ocrModel } from '../../models/providers';
+import { ocrEditorPageStyles } from './ocr_editor_page.styles';
+
+/**
+ * Corrects the recognised text. Typing changes only the field; "完成" stores the text in
+ * `OCRModel`, returns to the result screen and asks it to translate again; the back icon
+ * leaves without storing anything.
+ */
+@customElement('ocr-editor-page')
+export class OCREditorPage extends LitElement {
+  @query('textarea') private _input?: HTMLTextAreaElement;
+
+  /** The field, rewritten from the model's source text whenever the model notifies. */
+  readonly textEditingController = new ModelFieldController(
+    this,
+    ocrModel(),
+    () => this._input,
+    () => ocrModel().sourceText,
+  );
+
+  constructor() {
+    super();
+    new ModelWatcher(this, [ocrModel()]);
+  }
+
+  override render(): TemplateResult {
+    return html`
+      <header class="bar">
+        <button class="back" aria-label="返回" @click=${this._onBack}>
+          <img src="assets/images/navi_back_icon.png" alt="" />
+        </button>
+        <h1 class="title">编辑原文</h1>
+        <button class="done" @click=${this._onDone}>完成</button>
+      </header>
+      <div class="page">
+        <textarea
+          rows="4"
+          placeholder="点击输入文字"
+          aria-label="编辑原文"
+          @compositionstart=${this.textEditingController.compositionStart}
+          @compositionend=${this.textEditingController.compositionEnd}
+        ></textarea>
+      </div>
+    `;
+  }
+
+  private _onBack(): void {
+    Navigator.instance.back().catch((error: unknown) => console.error('back failed', error));
+  }
+
+  private async _onDone(): Promise<void> {
+    ocrModel().refreshSourceText(this._input?.value ?? ocrModel().sourceText);
+    try {
+      await Navigator.instance.back();
+    } catch (error) {
+      console.error('back failed', error);
+    }
+    eventBus().fire(new EventFn('完成'));
+  }
+
+  static override styles = ocrEditorPageStyles;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'ocr-editor-page': OCREditorPage;
+  }
+}

@@ -1,0 +1,36 @@
+import { css } from 'lit';
+import { plainButtonStyles } from '../shared/plain_button.styles';
+import { languageRowStyles } from './photo_screen.styles';
+
+/** 80 high with the status bar, 15 in from both sides, names 4 : 1 : 4 around the exchange icon. */
+const barStyles = css`
+  :host {
+    display: block;
+    font-family: var(--yq-font-medium);
+    --plain-button-focus: var(--yq-color-white);
+  }
+  .bar {
+    box-sizing: border-box;
+    display: flex;
+    align-items: center;
+    height: 80px;
+    padding: env(safe-area-inset-top) 15px 0;
+    background: var(--yq-color-camera-bar);
+  }
+  button {
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    height: 44px;
+    color: var(--yq-color-white);
+  }
+  img {
+    display: block;
+  }
+  .popdown img {
+    width: 0;
+    height: 0;
+  }
+`;
+
+export const photoLanguageBarStyles = [plainButtonStyles, languageRowStyles, barStyles];
