@@ -11,7 +11,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   // Build-time settings (only the YANQIAO_* variables reach the app), the release checks
   // and the content security policy of built pages.
-  plugins: [yanqiaoSettings(), yanqiaoContentSecurityPolicy(), interfaceFonts(), firstScreenGuard()],
+  plugins: [
+    yanqiaoSettings(),
+    yanqiaoContentSecurityPolicy(),
+    interfaceFonts(),
+    firstScreenGuard(),
+  ],
   define: {
     __YANQIAO_PACKAGE__: JSON.stringify({
       appName: '言桥',
