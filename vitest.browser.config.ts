@@ -5,16 +5,13 @@ import { browserTestOcrPort } from './services/ocr_ports.ts';
 import { e2eSlot } from './services/pool_ports.ts';
 import viteConfig from './vite.config.ts';
 
-/** The app's settings, with uploads going to this slot's OCR stand-in (tests/support/browser_stand_ins.ts). */
-const appEnv = {
-  ...(JSON.parse(String(viteConfig.define?.__YANQIAO_ENV__ ?? '{}')) as Record<string, string>),
-  YANQIAO_OCR_BASE_URL: `http://127.0.0.1:${browserTestOcrPort(e2eSlot())}`,
-};
+// The app under test sends its uploads to this slot's OCR stand-in
+// (tests/support/browser_stand_ins.ts); the settings plugin reads the environment lazily.
+process.env.YANQIAO_OCR_BASE_URL = `http://127.0.0.1:${browserTestOcrPort(e2eSlot())}`;
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
-    define: { __YANQIAO_ENV__: JSON.stringify(appEnv) },
     test: {
       name: 'browser',
       include: ['tests/browser/**/*.test.ts'],
