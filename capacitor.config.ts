@@ -1,14 +1,4 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { buildConfig } from './src/app/config.ts';
-
-/** The build-time settings, read from the same YANQIAO_* variables as the web build. */
-function yanqiaoEnv(): Record<string, string> {
-  const env: Record<string, string> = {};
-  for (const [key, value] of Object.entries(process.env)) {
-    if (key.startsWith('YANQIAO_') && value !== undefined) env[key] = value;
-  }
-  return env;
-}
 
 /**
  * Capacitor project settings, read by the Capacitor CLI when it syncs the web build into
@@ -33,8 +23,6 @@ const config: CapacitorConfig = {
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
     SystemBars: { insetsHandling: 'css', style: 'LIGHT' },
     CapacitorSQLite: { androidIsEncryption: false },
-    // The speech plugin tells the consent path's start-up call from a recording by this identifier.
-    Xfspeech: { startupAppId: buildConfig(yanqiaoEnv()).speechStartupId },
   },
 };
 

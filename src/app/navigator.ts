@@ -162,6 +162,23 @@ export class Navigator {
   }
 
   /**
+   * Brings the home screen to the front: closes the open sheets and dialogs, topmost first,
+   * then every route above the home. A dialog that must be answered stays open, and so does
+   * whatever lies under it.
+   */
+  async showHome(): Promise<void> {
+    for (const overlay of [...this._overlays].reverse()) {
+      if (!overlay.backDismisses) return;
+      try {
+        await overlay.dismiss();
+      } catch (error) {
+        console.error('could not close a sheet or dialog', error);
+      }
+    }
+    await this.popToFirst();
+  }
+
+  /**
    * Presents a Lit element (by tag) as a modal bottom sheet and resolves with the value
    * it was closed with, once it is gone.
    */

@@ -1,6 +1,6 @@
 import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { preferences } from '../platform/preferences';
+import { ConsentModel } from '../models/consent_model';
 import { systemChrome } from '../platform/system_chrome';
 import { urlLauncher } from '../platform/url_launcher';
 import { config } from './config';
@@ -60,6 +60,7 @@ export class PrivacyAlert extends LitElement {
   }
 
   private _onExit = (): void => {
+    ConsentModel.instance.decline();
     void systemChrome.closeApp();
   };
 
@@ -67,7 +68,7 @@ export class PrivacyAlert extends LitElement {
     await Navigator.instance.back();
     startSpeechEngine();
     try {
-      await preferences.setBool('privacy', false);
+      await ConsentModel.instance.agree();
     } catch (error) {
       console.error('could not store the consent', error);
     }

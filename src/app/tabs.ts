@@ -1,7 +1,7 @@
 import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { EditorPageType } from '../models/enums';
-import { preferences } from '../platform/preferences';
+import { ConsentModel } from '../models/consent_model';
 import { analytics } from '../platform/analytics';
 import { openHcEditPage } from '../screens/history/hcEditPage.opener';
 import { openPersonPage } from '../screens/personal/personPage.opener';
@@ -108,13 +108,7 @@ export class Tabs extends LitElement {
 
   /** Shows the consent dialog until the user has agreed; after that starts the services. */
   private async _getPrivicyAllow(): Promise<void> {
-    let privacy: boolean | null = null;
-    try {
-      privacy = await preferences.getBool('privacy');
-    } catch (error) {
-      console.error('could not read the consent preference', error);
-    }
-    if (privacy === null || privacy) {
+    if ((await ConsentModel.instance.load()) !== 'agreed') {
       void this._showPrivacyAlert();
       return;
     }

@@ -2,6 +2,7 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { Loading } from '../../app/loading';
 import { BusSubscription } from '../../controllers/bus_subscription';
+import { IncomingTextController } from '../../controllers/incoming_text';
 import { KeyboardInsetController } from '../../controllers/keyboard_inset';
 import { ModelFieldController } from '../../controllers/model_field';
 import { ModelWatcher } from '../../controllers/model_watcher';
@@ -66,6 +67,7 @@ export class TextPage extends LitElement {
       () => TranslateSpeekerRecognizer.instance.textEventBus,
       (text) => this._onRecognisedText(text),
     );
+    new IncomingTextController(this, (text) => this._onIncomingText(text));
   }
 
   override connectedCallback(): void {
@@ -287,6 +289,14 @@ export class TextPage extends LitElement {
     model.refreshSourceText(text);
     model.refreshSourceLanguage(firstLanguageName());
     Loading.showSuccess('识别成功');
+    this.startTranslating();
+  }
+
+  /** A text from another app: translated at once, from automatic detection like dictation. */
+  private _onIncomingText(text: string): void {
+    const model = translationModel();
+    model.refreshSourceText(text);
+    model.refreshSourceLanguage(firstLanguageName());
     this.startTranslating();
   }
 

@@ -125,4 +125,36 @@ describe('Navigator', () => {
     expect(await visibleTags()).toEqual(['home-screen']);
     expect(Navigator.instance.topRouteName).toBe('/');
   });
+
+  it('the home comes to the front with every sheet and dialog closed, topmost first', async () => {
+    await Navigator.instance.pushNamed('/first');
+    await Navigator.instance.pushNamed('/second');
+    const closed: string[] = [];
+    const sheet = Navigator.instance
+      .showModalBottomSheet('sheet-body', {})
+      .then(() => closed.push('sheet'));
+    await vi.waitFor(() => expect(Navigator.instance.overlayCount).toBe(1));
+    const dialog = Navigator.instance
+      .showDialog('sheet-body', {})
+      .then(() => closed.push('dialog'));
+    await vi.waitFor(() => expect(Navigator.instance.overlayCount).toBe(2));
+
+    await Navigator.instance.showHome();
+    await Promise.all([sheet, dialog]);
+    expect(closed).toEqual(['dialog', 'sheet']);
+    expect(Navigator.instance.overlayCount).toBe(0);
+    expect(await visibleTags()).toEqual(['home-screen']);
+    expect(Navigator.instance.routeNames).toEqual(['/']);
+  });
+
+  it('a dialog that must be answered stays for the home, with what lies under it', async () => {
+    await Navigator.instance.pushNamed('/first');
+    const answer = Navigator.instance.showDialog('sheet-body', {}, { backdropDismiss: false });
+    await vi.waitFor(() => expect(Navigator.instance.overlayCount).toBe(1));
+    await Navigator.instance.showHome();
+    expect(Navigator.instance.overlayCount).toBe(1);
+    expect(await visibleTags()).toEqual(['home-screen', 'first-screen']);
+    await Navigator.instance.back('answered');
+    await expect(answer).resolves.toBe('answered');
+  });
 });

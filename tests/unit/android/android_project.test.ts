@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { DOMParser, type Element, type Node } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config';
-import { buildConfig } from '../../../src/app/config';
 
 const ROOT = join(import.meta.dirname, '../../..');
 const MAIN = join(ROOT, 'android/app/src/main');
@@ -127,16 +126,6 @@ describe('the Capacitor settings', () => {
   it("keep Capacitor's own origin and server: no server entry, no live-reload address", () => {
     expect(capacitorConfig).not.toHaveProperty('server');
     expect(capacitorConfig.android).not.toHaveProperty('allowMixedContent', true);
-  });
-
-  it("hand the speech plugin the build's start-up identifier", () => {
-    expect(capacitorConfig.plugins?.Xfspeech).toEqual({
-      startupAppId: buildConfig(
-        process.env.YANQIAO_SPEECH_STARTUP_ID === undefined
-          ? {}
-          : { YANQIAO_SPEECH_STARTUP_ID: process.env.YANQIAO_SPEECH_STARTUP_ID },
-      ).speechStartupId,
-    });
   });
 });
 

@@ -159,12 +159,13 @@ describe('the text screen', () => {
     await pressTranslate();
     expect(prompts).toHaveBeenCalledTimes(1);
     expect(prompts).toHaveBeenCalledWith(screen);
+    // The empty presses leave the input focused with its bar (until the dialog, once
+    // presented, takes the focus as every Ionic dialog does).
+    expect(shadow().activeElement).toBe(field());
+    expect(keyboardBar()).not.toBeNull();
     await vi.waitFor(() => expect(document.querySelectorAll('rage-app-page')).toHaveLength(1));
     expect(standIn.requests).toEqual([]);
     expect(Loading.state).toBeNull();
-    // The empty presses leave the input focused with its bar.
-    expect(shadow().activeElement).toBe(field());
-    expect(keyboardBar()).not.toBeNull();
   });
 
   it('writes every change to the model and redraws the field with the cursor at the end', async () => {

@@ -34,6 +34,8 @@ public final class SpeechRecorder {
     private final ResultSink sink;
     private final String language;
     private Recording current;
+    /** The identifier "init" gave; null until then. */
+    private String appId;
 
     public SpeechRecorder(RecognitionEngine engine, Scheduler scheduler, ResultSink sink, String language) {
         this.engine = engine;
@@ -42,7 +44,23 @@ public final class SpeechRecorder {
         this.language = language;
     }
 
-    /** The start-up call: gets the recogniser ready, records nothing and sends nothing. */
+    /** "init": remembers the speech application identifier it carries. */
+    public void init(String appId) {
+        this.appId = appId;
+    }
+
+    /**
+     * "startIat": with the identifier of "init", or before any "init", a recording starts. Any
+     * other identifier marks the start-up call made once after consent: it only gets the
+     * recogniser ready, records nothing, asks for nothing, sends no event and leaves a running
+     * recording alone.
+     */
+    public void startIat(String appId) {
+        if (this.appId != null && !this.appId.equals(appId)) prepare();
+        else start();
+    }
+
+    /** Gets the recogniser ready; records nothing and sends nothing. */
     public void prepare() {
         if (engine.isAvailable()) engine.prepare();
     }

@@ -14,10 +14,10 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * recording. Recognition runs on the device's own {@link android.speech.SpeechRecognizer} in
  * Chinese (zh-CN).
  *
- * <p>The "APP_ID" and "mEngineType" arguments are accepted and not used: they name a cloud
- * recognition service that this implementation does not talk to. The one exception is the
- * start-up call of the consent path, recognised by the identifier in the plugin setting
- * {@code startupAppId}: it gets the recogniser ready and records nothing.
+ * <p>The "APP_ID" and "mEngineType" arguments name a cloud recognition service that this
+ * implementation does not talk to. "APP_ID" only tells the start-up call of the consent path
+ * from a recording: "init" remembers it, and a "startIat" with another identifier gets the
+ * recogniser ready and records nothing (see {@link SpeechRecorder#startIat}).
  */
 @CapacitorPlugin(name = "Xfspeech")
 public class XfspeechPlugin extends Plugin {
@@ -26,11 +26,9 @@ public class XfspeechPlugin extends Plugin {
 
     private final Handler main = new Handler(Looper.getMainLooper());
     private SpeechRecorder recorder;
-    private String startupAppId = "";
 
     @Override
     public void load() {
-        startupAppId = getConfig().getString("startupAppId", "");
         Scheduler scheduler = (task, delayMillis) -> {
             main.postDelayed(task, delayMillis);
             return () -> main.removeCallbacks(task);
@@ -40,15 +38,18 @@ public class XfspeechPlugin extends Plugin {
 
     @PluginMethod
     public void init(PluginCall call) {
-        call.resolve();
+        String appId = call.getString("APP_ID");
+        main.post(() -> {
+            recorder.init(appId);
+            call.resolve();
+        });
     }
 
     @PluginMethod
     public void startIat(PluginCall call) {
-        boolean startup = !startupAppId.isEmpty() && startupAppId.equals(call.getString("APP_ID", ""));
+        String appId = call.getString("APP_ID", "");
         main.post(() -> {
-            if (startup) recorder.prepare();
-            else recorder.start();
+            recorder.startIat(appId);
             call.resolve();
         });
     }

@@ -142,6 +142,54 @@ public class SpeechRecorderTest {
     }
 
     @Test
+    public void startIatBeforeAnyInitStartsARecording() {
+        recorder.startIat("c6a0e2b7314");
+        assertEquals(Arrays.asList("listen zh-CN"), engine.calls);
+        recorder.stop();
+        engine.session.onFinalText("你好");
+        assertOneEvent("你好", true);
+    }
+
+    @Test
+    public void startIatWithTheIdentifierOfInitRecordsAndAnyOtherOnlyPrepares() {
+        recorder.init("7be1f2a6");
+        recorder.startIat("c6a0e2b7314");
+        recorder.startIat("");
+        clock.advance(SpeechRecorder.MAX_LISTENING_MILLIS * 2);
+        assertEquals(Arrays.asList("prepare", "prepare"), engine.calls);
+        assertTrue(events.isEmpty());
+
+        recorder.startIat("7be1f2a6");
+        assertEquals(1, engine.listens());
+        recorder.stop();
+        engine.session.onFinalText("好的");
+        assertOneEvent("好的", true);
+    }
+
+    @Test
+    public void theStartUpCallLeavesARunningRecordingAlone() {
+        recorder.init("7be1f2a6");
+        recorder.startIat("7be1f2a6");
+        engine.session.onPartialText("正在说");
+        recorder.startIat("c6a0e2b7314");
+        assertEquals(Arrays.asList("listen zh-CN", "prepare"), engine.calls);
+        assertTrue(events.isEmpty());
+        recorder.stop();
+        engine.session.onFinalText("正在说话");
+        assertOneEvent("正在说话", true);
+    }
+
+    @Test
+    public void withoutPermissionTheStartUpCallSendsNoFailure() {
+        engine.permission = false;
+        recorder.init("7be1f2a6");
+        recorder.startIat("c6a0e2b7314");
+        assertTrue(events.isEmpty());
+        recorder.startIat("7be1f2a6");
+        assertOneEvent("", false);
+    }
+
+    @Test
     public void aRecordingListensInChineseAndSendsOneEventWhenStopped() {
         recorder.start();
         assertEquals(Arrays.asList("listen zh-CN"), engine.calls);
