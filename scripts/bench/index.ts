@@ -5,6 +5,7 @@ const benches = [
   'scripts/bench/startup.ts',
   'scripts/bench/translate.ts',
   'scripts/bench/history_sheet.ts',
+  'scripts/bench/history_search.ts',
 ];
 let failed = false;
 for (const bench of benches) {
