@@ -22,6 +22,7 @@ import type { Keystroke, SearchBenchFigures } from './history_search_page';
 const ROOT = resolve(import.meta.dirname, '../..');
 const OUT_DIR = join(ROOT, 'dist-bench-search');
 const FRAME_MS = 1000 / 60;
+const ROWS_IN_VIEW_LABEL = '20 rows';
 
 function listArgument(name: string, fallback: number[]): number[] {
   const at = process.argv.indexOf(`--${name}`);
@@ -83,7 +84,17 @@ function report(figures: SearchBenchFigures, throttle: number): void {
     `\n${figures.rows} records, CPU throttle ${throttle}×, ${figures.keystrokes.length} keystrokes × ${RUNS} runs`,
   );
   console.log(`  reading the list from the store      ${ms(figures.listMs)}`);
-  console.log(`  loading the pinyin dictionary        ${ms(figures.dictionaryMs)}`);
+  const tasks = (list: number[]): string =>
+    `${list.length} long task${list.length === 1 ? '' : 's'}${list.length ? ` (worst ${ms(Math.max(...list))})` : ''}`;
+  console.log(
+    `  loading the pinyin dictionary        ${ms(figures.dictionaryMs)}, ${tasks(figures.dictionaryLongTasks)}`,
+  );
+  console.log(
+    `  the first pinyin line                ${ms(figures.firstLineMs)}, ${tasks(figures.firstLineLongTasks)}`,
+  );
+  console.log(
+    `  pinyin lines of ${ROWS_IN_VIEW_LABEL}              ${ms(figures.linesInViewMs)}, of 1000 more ${ms(figures.thousandLinesMs)}`,
+  );
   console.log(`  preparing every record, in one go    ${ms(figures.prepareMs)}`);
   console.log(
     `  … in slices of 8 ms                  ${ms(figures.slicedPrepareMs)} wall, longest slice ${ms(figures.slicedPrepareWorstMs)}`,

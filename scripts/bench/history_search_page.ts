@@ -5,7 +5,8 @@
  * as a bound parameter, the substring part only), and what the in-memory way needs first:
  * reading the list, loading the pinyin dictionary and preparing every record.
  */
-import { PinyinService } from '../../src/pinyin/pinyin_service';
+import { hasChinese } from '../../src/pinyin/han';
+import { PinyinService, type PinyinEngine } from '../../src/pinyin/pinyin_service';
 import { RecordSearch, type SearchHit } from '../../src/search/record_search';
 import { SqliteManager } from '../../src/store/sqlite_manager';
 import { CHModel } from '../../src/store/sqlite_collection_model';
@@ -29,6 +30,13 @@ export interface SearchBenchFigures {
   readonly rows: number;
   readonly listMs: number;
   readonly dictionaryMs: number;
+  /** Long tasks while the dictionary loaded. */
+  readonly dictionaryLongTasks: number[];
+  /** The first pinyin line, and its long tasks; the lines of the rows in view; a thousand more. */
+  readonly firstLineMs: number;
+  readonly firstLineLongTasks: number[];
+  readonly linesInViewMs: number;
+  readonly thousandLinesMs: number;
   /** Preparing every record in one go. */
   readonly prepareMs: number;
   /** Preparing in slices of at most 8 ms, one slice a task: wall time and the longest slice. */
@@ -112,9 +120,31 @@ async function run(count: number, runs: number): Promise<SearchBenchFigures> {
     const records = rows.map((row) => CHModel.fromMapToModel(row));
     const listMs = performance.now() - started;
 
+    let engine!: PinyinEngine;
+    let dictionaryMs = 0;
+    const dictionaryLongTasks = await watchingLongTasks(async () => {
+      const at = performance.now();
+      engine = await PinyinService.instance.load();
+      dictionaryMs = performance.now() - at;
+    });
+
+    // Pinyin lines: the first (the dictionary sets up its word lookup), the rows a screen
+    // shows at once, then a thousand more.
+    const lineTexts = records.map((record) =>
+      hasChinese(record.sourceText) ? record.sourceText : record.targetText,
+    );
+    let firstLineMs = 0;
+    const firstLineLongTasks = await watchingLongTasks(async () => {
+      const at = performance.now();
+      engine.line(lineTexts[0]);
+      firstLineMs = performance.now() - at;
+    });
     started = performance.now();
-    const engine = await PinyinService.instance.load();
-    const dictionaryMs = performance.now() - started;
+    for (const text of lineTexts.slice(1, ROWS_IN_VIEW + 1)) engine.line(text);
+    const linesInViewMs = performance.now() - started;
+    started = performance.now();
+    for (const text of lineTexts.slice(ROWS_IN_VIEW + 1, ROWS_IN_VIEW + 1001)) engine.line(text);
+    const thousandLinesMs = performance.now() - started;
     const readings = engine.readings;
 
     // The first keystroke before anything is prepared: what searching at once costs.
@@ -206,6 +236,11 @@ async function run(count: number, runs: number): Promise<SearchBenchFigures> {
       rows: records.length,
       listMs,
       dictionaryMs,
+      dictionaryLongTasks,
+      firstLineMs,
+      firstLineLongTasks,
+      linesInViewMs,
+      thousandLinesMs,
       prepareMs,
       slicedPrepareMs,
       slicedPrepareWorstMs,

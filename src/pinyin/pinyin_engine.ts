@@ -45,12 +45,24 @@ function computeLine(text: string): string | null {
   if (!hasChinese(text)) return null;
   const chars = [...text];
   const lookup = simplifiedForLookup(text, chars.length) ?? text;
-  // One entry per code point, readings chosen by the words around each character.
-  const syllables = pinyin(lookup, { type: 'all', toneType: 'symbol' });
-  const pieces: LinePiece[] = chars.map((char, i) => {
-    const entry = syllables[i];
-    return { char, reading: entry?.isZh && entry.pinyin !== '' ? entry.pinyin : null };
-  });
+  // One entry per code point, readings chosen by the words around each character; an
+  // entry that is the character itself is no reading. The array form is the quick one;
+  // should it ever not line up with the characters, the full form says which is which.
+  const syllables = pinyin(lookup, { type: 'array', toneType: 'symbol' });
+  const lookupChars = [...lookup];
+  let pieces: LinePiece[];
+  if (syllables.length === chars.length && lookupChars.length === chars.length) {
+    pieces = chars.map((char, i) => {
+      const entry = syllables[i];
+      return { char, reading: entry !== lookupChars[i] && entry !== '' ? entry : null };
+    });
+  } else {
+    const full = pinyin(lookup, { type: 'all', toneType: 'symbol' });
+    pieces = chars.map((char, i) => {
+      const entry = full[i];
+      return { char, reading: entry?.isZh && entry.pinyin !== '' ? entry.pinyin : null };
+    });
+  }
   return formatPinyinLine(pieces);
 }
 
