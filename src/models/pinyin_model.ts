@@ -59,8 +59,8 @@ export class PinyinModel extends ChangeNotifier {
   }
 
   /**
-   * The pinyin line to draw for a text: null while the switch is off, for a text with no
-   * Chinese character, and until the dictionary has arrived.
+   * The pinyin line to draw for a text: null while the switch is off, for a text that is
+   * not Chinese, and until the dictionary has arrived.
    */
   lineFor(text: string): string | null {
     if (!this._showPinyin) return null;

@@ -5,12 +5,12 @@
  */
 import { Converter } from 'opencc-js/t2cn';
 import { pinyin, polyphonic } from 'pinyin-pro';
-import { hasChinese } from './han';
+import { hasChinese, isHan } from './han';
 import { formatPinyinLine, type LinePiece } from './pinyin_line';
 
 /** What the app asks of the dictionary once it has loaded. */
 export interface PinyinEngine {
-  /** The pinyin line of a text, or null when the text has no Chinese character. */
+  /** The pinyin line of a text, or null when the text is not Chinese (see `hasChinese`). */
   line(text: string): string | null;
   /**
    * Every reading of one Chinese character, without tones and in lower case ("hang",
@@ -67,7 +67,7 @@ function computeLine(text: string): string | null {
 }
 
 function computeReadings(char: string): readonly string[] {
-  if (!hasChinese(char)) return NO_READINGS;
+  if (!isHan(char)) return NO_READINGS;
   const known = (candidate: string): string[] =>
     (polyphonic(candidate, { type: 'array', toneType: 'none' })[0] ?? []).filter(
       (reading) => reading !== '' && reading !== candidate,

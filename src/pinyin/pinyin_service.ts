@@ -51,7 +51,7 @@ export class PinyinService {
 
   /**
    * The pinyin line of a text when the dictionary is loaded; null when it is not (yet) or
-   * when the text has no Chinese character.
+   * when the text is not Chinese (see `hasChinese`).
    */
   lineFor(text: string): string | null {
     if (this._engine === null || !hasChinese(text)) return null;

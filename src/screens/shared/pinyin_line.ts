@@ -5,7 +5,7 @@ import { pinyinLineStyles } from './pinyin_line.styles';
 
 /**
  * The pinyin line of a Chinese text, set under the text in smaller, lighter type. It draws
- * nothing while the "显示拼音" switch is off, for a text without Chinese characters, and
+ * nothing while the "显示拼音" switch is off, for a text that is not Chinese, and
  * until the dictionary has loaded. The line is plain text, never markup.
  */
 @customElement('pinyin-line')

@@ -31,8 +31,8 @@ describe('the pinyin line of a text', () => {
     expect(pinyinEngine.line(text)).toBe(line);
   });
 
-  it.each(['Hello, world!', '', '12345', 'こんにちは', '안녕하세요'])(
-    '%j has no Chinese character and so no line',
+  it.each(['Hello, world!', '', '12345', 'こんにちは', '안녕하세요', '東京へ行きます'])(
+    '%j is not Chinese and so has no line',
     (text) => {
       expect(pinyinEngine.line(text)).toBeNull();
     },
