@@ -4,7 +4,7 @@
  *
  *   core        src/app/{config,event_bus,httpOverrides,loading,navigator}.ts
  *   platform    src/platform/
- *   services    src/store/, src/translate/, src/speech/, src/ocr/
+ *   services    src/store/, src/translate/, src/speech/, src/ocr/, src/pinyin/, src/search/
  *   models      src/models/ and the language catalogues in src/languages/
  *               (lag_data_item, languageData, ocr_language_data)
  *   controllers src/controllers/
@@ -16,7 +16,7 @@
  */
 const CORE = '^src/app/(config|event_bus|httpOverrides|loading|navigator)\\.ts$';
 const PLATFORM = '^src/platform/';
-const SERVICES = '^src/(store|translate|speech|ocr)/';
+const SERVICES = '^src/(store|translate|speech|ocr|pinyin|search)/';
 const CATALOGUES = '^src/languages/(lag_data_item|languageData|ocr_language_data)\\.ts$';
 const MODELS = '^src/models/';
 const CONTROLLERS = '^src/controllers/';

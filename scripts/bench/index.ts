@@ -6,6 +6,7 @@ const benches = [
   'scripts/bench/translate.ts',
   'scripts/bench/history_sheet.ts',
   'scripts/bench/photo.ts',
+  'scripts/bench/history_search.ts',
 ];
 // The benches build the app for production against loopback stand-ins.
 const env = { ...process.env, YANQIAO_ALLOW_LOOPBACK: '1' };

@@ -1,0 +1,94 @@
+import { preferences } from '../platform/preferences';
+import { PinyinService } from '../pinyin/pinyin_service';
+import { ChangeNotifier } from './change_notifier';
+
+/** Preference key of the "显示拼音" switch; absent until the user first sets it. */
+export const SHOW_PINYIN_KEY = 'showPinyin';
+
+/**
+ * Whether Chinese texts show a pinyin line, and the lines themselves. The stored switch
+ * is read when the model is first used; while it is on, the dictionary is loaded, and the
+ * model notifies once more when it has arrived, so watchers can draw the lines.
+ */
+export class PinyinModel extends ChangeNotifier {
+  private static _instance: PinyinModel | undefined;
+
+  private _showPinyin = false;
+  /** True once the user has set the switch here: a stored value read later is stale. */
+  private _setByUser = false;
+  private readonly _restored: Promise<void>;
+
+  private constructor() {
+    super();
+    this._restored = this._restore();
+  }
+
+  static get instance(): PinyinModel {
+    return (PinyinModel._instance ??= new PinyinModel());
+  }
+
+  /** Test seam: the next `instance` reads the stored switch afresh. */
+  static _resetForTesting(): void {
+    PinyinModel._instance = undefined;
+  }
+
+  /** The switch; false until the stored value has been read, and while none is stored. */
+  get showPinyin(): boolean {
+    return this._showPinyin;
+  }
+
+  /** True when lines can be drawn: the switch is on and the dictionary has arrived. */
+  get ready(): boolean {
+    return this._showPinyin && PinyinService.instance.engine !== null;
+  }
+
+  /** Completes when the stored switch has been read (or found unreadable). */
+  get restored(): Promise<void> {
+    return this._restored;
+  }
+
+  /** Sets the switch, applies it at once and stores it. */
+  refreshShowPinyin(show: boolean): void {
+    this._setByUser = true;
+    this._showPinyin = show;
+    this.notifyListeners();
+    if (show) this._loadDictionary();
+    preferences
+      .setBool(SHOW_PINYIN_KEY, show)
+      .catch((error: unknown) => console.error('storing the pinyin switch failed', error));
+  }
+
+  /**
+   * The pinyin line to draw for a text: null while the switch is off, for a text that is
+   * not Chinese, and until the dictionary has arrived.
+   */
+  lineFor(text: string): string | null {
+    if (!this._showPinyin) return null;
+    return PinyinService.instance.lineFor(text);
+  }
+
+  private async _restore(): Promise<void> {
+    let stored: boolean | null = null;
+    try {
+      stored = await preferences.getBool(SHOW_PINYIN_KEY);
+    } catch (error) {
+      console.error('stored pinyin switch unreadable', error);
+    }
+    // Off is where the model starts, so only a stored "on" changes anything.
+    if (this._setByUser || stored !== true) return;
+    this._showPinyin = true;
+    this.notifyListeners();
+    this._loadDictionary();
+  }
+
+  private _loadDictionary(): void {
+    const service = PinyinService.instance;
+    if (service.engine !== null) return;
+    service.load().then(
+      () => {
+        if (this._showPinyin) this.notifyListeners();
+      },
+      (error: unknown) => console.error('loading the pinyin dictionary failed', error),
+    );
+  }
+}

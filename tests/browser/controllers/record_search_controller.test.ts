@@ -1,0 +1,125 @@
+import { LitElement, html } from 'lit';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { RecordSearchController } from '../../../src/controllers/record_search_controller';
+import { PinyinService } from '../../../src/pinyin/pinyin_service';
+
+interface Row {
+  readonly id: number;
+  readonly sourceText: string;
+  readonly targetText: string;
+}
+
+class SearchView extends LitElement {
+  readonly search = new RecordSearchController<Row>(this);
+  renders = 0;
+  override render() {
+    this.renders += 1;
+    return html`${this.search.hits.map((hit) => hit.record.id).join(',')}`;
+  }
+}
+customElements.define('search-view', SearchView);
+
+const rows: Row[] = [
+  { id: 1, sourceText: '你好', targetText: 'Hello' },
+  { id: 2, sourceText: 'Thank you', targetText: '谢谢' },
+  { id: 3, sourceText: 'Good night', targetText: '晚安' },
+];
+
+/** The real dictionary, handed over only when the test says so. */
+function heldDictionary(): { release: () => void } {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  PinyinService._resetForTesting(async () => {
+    await held;
+    return (await import('../../../src/pinyin/pinyin_engine')).pinyinEngine;
+  });
+  return { release };
+}
+
+async function mount(): Promise<SearchView> {
+  const view = document.createElement('search-view') as SearchView;
+  document.body.append(view);
+  await view.updateComplete;
+  return view;
+}
+
+const shown = (view: SearchView): string => view.shadowRoot!.textContent ?? '';
+
+beforeEach(() => PinyinService._resetForTesting());
+afterEach(() => document.body.replaceChildren());
+
+it('shows the matches of each query and redraws when they are in', async () => {
+  const view = await mount();
+  view.search.setQuery('night', rows);
+  await view.search.settled;
+  await view.updateComplete;
+  expect(shown(view)).toBe('3');
+  expect(view.search.filtering).toBe(true);
+
+  view.search.setQuery('  ', rows);
+  await view.search.settled;
+  await view.updateComplete;
+  expect(view.search.filtering).toBe(false);
+  expect(shown(view)).toBe('1,2,3');
+});
+
+it('compares texts until the dictionary arrives, then searches again with pinyin', async () => {
+  const dictionary = heldDictionary();
+  const view = await mount();
+  view.search.setQuery('nh', rows);
+  await view.search.settled;
+  await view.updateComplete;
+  expect(shown(view)).toBe('');
+  dictionary.release();
+  await vi.waitFor(() => expect(shown(view)).toBe('1'));
+  expect(view.search.hits[0].source).toEqual([{ start: 0, end: 2 }]);
+});
+
+it('keeps only the latest query’s results when queries overtake each other', async () => {
+  // The first search, over a long list, takes many slices; the second, over a short
+  // one, is done first. The first must not land over it afterwards.
+  const many = Array.from({ length: 60_000 }, (_, i) => ({ ...rows[i % 3], id: i + 10 }));
+  const view = await mount();
+  view.search.setQuery('you', many);
+  const first = view.search.settled;
+  view.search.setQuery('good', rows);
+  await Promise.all([first, view.search.settled]);
+  await view.updateComplete;
+  expect(shown(view)).toBe('3');
+});
+
+it('drops a deleted record at once, and follows the changed list', async () => {
+  const view = await mount();
+  const list = [...rows];
+  view.search.setQuery('o', list);
+  await view.search.settled;
+  expect(view.search.hits.map((hit) => hit.record.id)).toEqual([1, 2, 3]);
+  view.search.forget(list[1]);
+  await view.updateComplete;
+  expect(shown(view)).toBe('1,3');
+  list.splice(1, 1);
+  view.search.setRecords(list);
+  await view.search.settled;
+  await view.updateComplete;
+  expect(shown(view)).toBe('1,3');
+});
+
+it('gets the dictionary and the records ready ahead of typing', async () => {
+  const view = await mount();
+  view.search.warmUp(rows);
+  await vi.waitFor(() => expect(PinyinService.instance.engine).not.toBeNull());
+  view.search.setQuery('xx', rows);
+  await view.search.settled;
+  await view.updateComplete;
+  expect(shown(view)).toBe('2');
+});
+
+it('stops when its element is detached', async () => {
+  const view = await mount();
+  view.remove();
+  const renders = view.renders;
+  view.search.setQuery('night', rows);
+  await view.search.settled;
+  expect(view.renders).toBe(renders);
+  expect(view.search.hits).toEqual([]);
+});
