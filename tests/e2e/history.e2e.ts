@@ -31,10 +31,18 @@ async function sheetAtRest(page: Page): Promise<void> {
   await expect.poll(sheetTop(page)).toBeCloseTo(844 * 0.15, 0);
 }
 
-/** Taps above the sheet once it has come to rest, and waits until it is gone. */
+/**
+ * Taps above the sheet once it has come to rest and its backdrop takes taps, and waits until
+ * it is gone. The backdrop ignores taps until the entrance has ended, a few frames after the
+ * sheet looks still; the click waits until a tap there reaches the backdrop.
+ */
 async function closeSheet(page: Page, tag: string): Promise<void> {
   await sheetAtRest(page);
-  await page.mouse.click(195, 40);
+  await page
+    .locator('ion-modal.show-modal')
+    .last()
+    .locator('ion-backdrop')
+    .click({ position: { x: 195, y: 40 } });
   await expect(page.locator(tag)).toHaveCount(0);
 }
 
