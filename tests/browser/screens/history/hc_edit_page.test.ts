@@ -9,8 +9,10 @@ import { hcEditState } from '../../../../src/screens/history/hc_edit_state';
 import { openHcEditPage } from '../../../../src/screens/history/hcEditPage.opener';
 import type { ScrollListWidget } from '../../../../src/screens/history/scroll_list_widget';
 import type { SlidableWidget } from '../../../../src/screens/history/slidable_widget';
+import type { SqlConnection } from '../../../../src/store/connection';
 import { CHModel } from '../../../../src/store/sqlite_collection_model';
 import { SqliteManager } from '../../../../src/store/sqlite_manager';
+import { wasmDriver } from '../../../../src/store/wasm_connection';
 import { nextPresented } from '../../../support/overlays';
 import {
   GatedDriver,
@@ -45,6 +47,32 @@ async function seed(history: readonly Pair[], favourites: readonly Pair[] = []):
   for (const [sourceText, targetText] of favourites) {
     await store().insertCollection(new CHModel({ sourceText, targetText }));
   }
+}
+
+/**
+ * Stores many history pairs, oldest first, in a fresh store and one transaction: one commit
+ * instead of one a row, which for hundreds of rows took most of a test's time limit.
+ */
+async function seedManyHistory(history: readonly Pair[]): Promise<void> {
+  let connection: SqlConnection | undefined;
+  await SqliteManager._resetForTesting({
+    fileName: freshFile('long'),
+    driver: {
+      databasesPath: () => wasmDriver.databasesPath(),
+      open: async (path) => (connection = await wasmDriver.open(path)),
+    },
+  });
+  await store().createDatabase();
+  if (connection === undefined) throw new Error('the store opened no connection');
+  const db = connection;
+  await db.transaction('IMMEDIATE', async () => {
+    for (const [sourceText, targetText] of history) {
+      await db.run(
+        `INSERT INTO ${store().historyTableName} (sourceText, targetText) VALUES (?, ?)`,
+        [sourceText, targetText],
+      );
+    }
+  });
 }
 
 const pairs = (models: CHModel[]): Pair[] => models.map((m) => [m.sourceText, m.targetText]);
@@ -525,11 +553,8 @@ describe('history and favourites editor', () => {
       async (_mode, editing) => {
         const count = 400;
         const records: Pair[] = Array.from({ length: count }, (_, i) => [`原文 ${i}`, `text ${i}`]);
-        await Promise.all(
-          records.map(([sourceText, targetText]) =>
-            store().insertHistory(new CHModel({ sourceText, targetText })),
-          ),
-        );
+        await seedManyHistory(records);
+        expect(pairs(await store().getHistoryList())).toEqual([...records].reverse());
         const sheet = await openSheet(EditorPageType.history);
         const area = list(sheet);
         if (area === null) throw new Error('no list');
