@@ -261,10 +261,10 @@ describe('the text screen', () => {
     expect(fade.effect?.getTiming().duration).toBe(500);
     expect(getComputedStyle(one('.list')).overflowY).toBe('auto');
     expect(getComputedStyle(one('.translation')).userSelect).toBe('text');
-    await vi.waitFor(async () => {
-      const history = await SqliteManager.instance.getHistoryList();
-      expect(history.map((r) => [r.sourceText, r.targetText])).toEqual([['你好', 'ja:你好']]);
-    });
+    // The record was queued when the result came in, so the next list holds it. (Polled
+    // instead, one list taking over a second to open a fresh database failed the wait.)
+    const history = await SqliteManager.instance.getHistoryList();
+    expect(history.map((r) => [r.sourceText, r.targetText])).toEqual([['你好', 'ja:你好']]);
   });
 
   it('asks for "auto" as the target after exchanging the automatic source', async () => {
