@@ -156,13 +156,14 @@ describe('the text screen', () => {
     await pressTranslate();
     await pressTranslate();
     expect(prompts).not.toHaveBeenCalled();
+    // The empty presses leave the input focused with its bar. (Checked before the third:
+    // the dialog it opens takes the focus once presented, as every Ionic dialog does, and
+    // on a busy machine that can happen before a check after the press.)
+    expect(shadow().activeElement).toBe(field());
+    expect(keyboardBar()).not.toBeNull();
     await pressTranslate();
     expect(prompts).toHaveBeenCalledTimes(1);
     expect(prompts).toHaveBeenCalledWith(screen);
-    // The empty presses leave the input focused with its bar (until the dialog, once
-    // presented, takes the focus as every Ionic dialog does).
-    expect(shadow().activeElement).toBe(field());
-    expect(keyboardBar()).not.toBeNull();
     await vi.waitFor(() => expect(document.querySelectorAll('rage-app-page')).toHaveLength(1));
     expect(standIn.requests).toEqual([]);
     expect(Loading.state).toBeNull();
