@@ -77,6 +77,21 @@ async function seedManyHistory(history: readonly Pair[]): Promise<void> {
 
 const pairs = (models: CHModel[]): Pair[] => models.map((m) => [m.sourceText, m.targetText]);
 
+/** Resolves once no overlay is shown, at once when none is. */
+function overlayGone(): Promise<void> {
+  return new Promise((resolve) => {
+    if (Loading.state === null) {
+      resolve();
+      return;
+    }
+    const stop = Loading.subscribe((state) => {
+      if (state !== null) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 async function openSheet(type: EditorPageType): Promise<Sheet> {
   const presented = nextPresented();
   const closed = openHcEditPage(type);
@@ -84,6 +99,10 @@ async function openSheet(type: EditorPageType): Promise<Sheet> {
   const sheet = modal.querySelector('hc-edit-page');
   if (sheet === null) throw new Error('the editor sheet is not in the modal');
   const root = shadowOf(sheet);
+  // The first read ends with its "加载中.." overlay; how long the store takes (a fresh
+  // database on a busy machine: over a second) is no concern of these tests.
+  await overlayGone();
+  await sheet.updateComplete;
   await vi.waitFor(() => {
     expect(Loading.state).toBeNull();
     expect(root.querySelector('scroll-list-widget, .empty')).not.toBeNull();
