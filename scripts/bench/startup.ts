@@ -22,6 +22,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
+import { entryFiles } from '../build/entry_files';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import {
   FIRST_SCREEN_MARK,
@@ -159,23 +160,11 @@ function buildFigures(outDir: string): {
   cssRaw: number;
   cssGzip: number;
 } {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const attr = (tag: string, name: string): string | undefined =>
-    new RegExp(`\\s${name}="([^"]+)"`).exec(tag)?.[1];
-  const scripts: string[] = [];
-  const styles: string[] = [];
-  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
-    if (tag.startsWith('<script') && attr(tag, 'type') === 'module') {
-      const src = attr(tag, 'src');
-      if (src) scripts.push(src);
-    } else if (attr(tag, 'rel') === 'modulepreload') {
-      scripts.push(attr(tag, 'href')!);
-    } else if (attr(tag, 'rel') === 'stylesheet' && attr(tag, 'media') === undefined) {
-      styles.push(attr(tag, 'href')!);
-    }
-  }
+  const { scripts, blockingStyles: styles } = entryFiles(
+    readFileSync(join(outDir, 'index.html'), 'utf8'),
+  );
   const raw = (path: string): number => readFileSync(join(outDir, path)).length;
-  const sum = (paths: string[], size: (path: string) => number): number =>
+  const sum = (paths: readonly string[], size: (path: string) => number): number =>
     paths.reduce((total, path) => total + size(path), 0);
   return {
     entryRaw: sum(scripts, raw),
