@@ -7,13 +7,14 @@ import '../styles/app.css';
 import '../styles/shell.css';
 import { ModelRegistry } from '../models/providers';
 import { systemChrome } from '../platform/system_chrome';
-import { loadFullFonts } from './deferred_fonts';
+import { loadFullFonts, loadInterfaceFonts } from './deferred_fonts';
 import { whenIdle } from './idle';
 import { initIonic } from './ionic';
 import { configLoading } from './loading';
 
 /** Start-up: launch screen, portrait lock, shared models, root, overlay settings. */
 export async function main(): Promise<void> {
+  loadInterfaceFonts();
   initIonic();
   systemChrome.holdLaunchScreen();
   await systemChrome.setPreferredOrientations('portraitUp');

@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 describe('releasing the launch screen', () => {
-  it('waits until the screen beneath is drawn, then goes one painted frame later', async () => {
+  it('waits until a frame has painted the screen beneath, then goes in a later frame', async () => {
     const { launch, screen } = stage();
     systemChrome.holdLaunchScreen();
     const released = systemChrome.releaseLaunchScreen();
@@ -31,14 +31,20 @@ describe('releasing the launch screen', () => {
     for (let frame = 0; frame < 5; frame++) await nextFrame();
     expect(launch.isConnected).toBe(true);
 
+    // Made visible inside an animation frame, so this very frame paints it; each count is
+    // taken once a frame has been painted.
     screen.style.opacity = '1';
     let framesUnderLaunch = 0;
     const count = (): void => {
-      if (!launch.isConnected) return;
-      framesUnderLaunch += 1;
-      requestAnimationFrame(count);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        if (!launch.isConnected) return;
+        framesUnderLaunch += 1;
+        requestAnimationFrame(count);
+      };
+      channel.port2.postMessage(null);
     };
-    requestAnimationFrame(count);
+    count();
     await released;
     expect(launch.isConnected).toBe(false);
     expect(framesUnderLaunch).toBeGreaterThanOrEqual(1);
