@@ -5,6 +5,8 @@ import '@ionic/core/css/typography.css';
 import 'virtual:interface-fonts.css';
 import '../styles/app.css';
 import '../styles/shell.css';
+// Also the navigator's; here it joins the page's own sheet instead of loading with the root.
+import '../styles/sheets.css';
 import { ModelRegistry } from '../models/providers';
 import { systemChrome } from '../platform/system_chrome';
 import { loadFullFonts, loadInterfaceFonts } from './deferred_fonts';
