@@ -6,6 +6,12 @@ import { isNativePlatform } from './platform';
 
 export type OrientationSet = 'portraitUp' | 'portrait' | 'all';
 
+/** The screen orientation API, with the lock that not every DOM typing declares. */
+interface BrowserOrientation {
+  lock?(orientation: 'portrait-primary' | 'portrait'): Promise<void>;
+  unlock(): void;
+}
+
 let _preferredOrientations: OrientationSet = 'all';
 let _launchScreenHeld = false;
 let _released: Promise<void> | undefined;
@@ -97,12 +103,19 @@ export const systemChrome = {
 
   async setPreferredOrientations(set: OrientationSet): Promise<void> {
     _preferredOrientations = set;
+    const orientation = set === 'portraitUp' ? 'portrait-primary' : 'portrait';
     try {
-      if (set === 'all') await ScreenOrientation.unlock();
-      else
-        await ScreenOrientation.lock({
-          orientation: set === 'portraitUp' ? 'portrait-primary' : 'portrait',
-        });
+      if (isNativePlatform()) {
+        if (set === 'all') await ScreenOrientation.unlock();
+        else await ScreenOrientation.lock({ orientation });
+      } else {
+        // The browser's own API, which the plugin's web version wraps: asked directly, the
+        // start-up does not wait for that wrapper's code to load first.
+        const screenOrientation = screen.orientation as BrowserOrientation | undefined;
+        if (set === 'all') screenOrientation?.unlock();
+        else if (screenOrientation?.lock === undefined) throw new Error('no orientation lock');
+        else await screenOrientation.lock(orientation);
+      }
     } catch (error) {
       console.info('orientation lock not available here:', String(error));
     }

@@ -76,3 +76,25 @@ describe('releasing the launch screen', () => {
     expect(launch.isConnected).toBe(false);
   });
 });
+
+describe('the orientation lock in a browser', () => {
+  it.each([
+    ['portraitUp', 'lock portrait-primary'],
+    ['portrait', 'lock portrait'],
+    ['all', 'unlock'],
+  ] as const)('%s asks the browser to %s; a refusal is no error', async (set, call) => {
+    const calls: string[] = [];
+    vi.spyOn(screen.orientation, 'unlock').mockImplementation(() => calls.push('unlock'));
+    const orientation = screen.orientation as unknown as {
+      lock: (value: string) => Promise<void>;
+    };
+    vi.spyOn(orientation, 'lock').mockImplementation(async (value: string) => {
+      calls.push(`lock ${value}`);
+      throw new DOMException('not supported here', 'NotSupportedError');
+    });
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await systemChrome.setPreferredOrientations(set);
+    expect(calls).toEqual([call]);
+    expect(systemChrome.preferredOrientations).toBe(set);
+  });
+});
