@@ -1,6 +1,6 @@
 import { LitElement, html, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { hcEditState } from './hc_edit_state';
+import { hcEditState, type EditorRow } from './hc_edit_state';
 import { scrollListWidgetStyles } from './scroll_list_widget.styles';
 
 /** Rows drawn when the list is first shown; about three screenfuls. */
@@ -12,8 +12,9 @@ const AHEAD_PX = 1600;
 
 /**
  * The editor's list area: draws `slidableWidgets` and redraws on its own when asked.
- * Long lists are drawn from the top and grown ahead of the scroll position, so opening
- * thousands of records costs no more than opening a few screenfuls.
+ * Long lists are drawn from the top and grown ahead of the scroll position, and a row is
+ * made only when it is first drawn, so opening thousands of records costs no more than
+ * opening a few screenfuls.
  */
 @customElement('scroll-list-widget')
 export class ScrollListWidget extends LitElement {
@@ -43,14 +44,16 @@ export class ScrollListWidget extends LitElement {
     super.disconnectedCallback();
   }
 
-  protected override willUpdate(): void {
-    for (const row of hcEditState.slidableWidgets.slice(0, this.renderedCount)) {
-      row.deleteAction = this.deleteAction;
-    }
-  }
-
   override render(): TemplateResult {
-    return html`${hcEditState.slidableWidgets.slice(0, this.renderedCount)}`;
+    const count = Math.min(this.renderedCount, hcEditState.slidableWidgets.length);
+    const rows: EditorRow[] = [];
+    for (let index = 0; index < count; index++) {
+      const row = hcEditState.rowAt(index);
+      if (row === undefined) break;
+      row.deleteAction = this.deleteAction;
+      rows.push(row);
+    }
+    return html`${rows}`;
   }
 
   protected override updated(changed: PropertyValues<this>): void {
