@@ -3,8 +3,11 @@ import { customElement, property } from 'lit/decorators.js';
 import { hcEditState, type EditorRow } from './hc_edit_state';
 import { scrollListWidgetStyles } from './scroll_list_widget.styles';
 
-/** Rows drawn when the list is first shown; about three screenfuls. */
-const FIRST_ROWS = 20;
+/**
+ * Rows drawn when the list is first shown: a little more than the list area of a phone
+ * holds (rows are at least 104 high); the rest ahead of the view follow frame by frame.
+ */
+const FIRST_ROWS = 8;
 /** Rows added each time the drawn part comes close to the visible end. */
 const MORE_ROWS = 8;
 /** How far below the visible part rows must already be drawn. */
