@@ -33,10 +33,11 @@ export async function main(): Promise<void> {
 /** Work the first screen does not need, done once it is up, while the user looks at it. */
 function afterFirstScreen(): void {
   whenIdle(loadFullFonts);
-  // Opening the store compiles SQLite, so the first history open finds it ready.
+  // Opening the store compiles SQLite, and one read of the favourites (few, as a rule) runs
+  // its query path once, so the first history open finds both ready.
   whenIdle(() => {
     import('../store/sqlite_manager')
-      .then(({ SqliteManager }) => SqliteManager.instance)
+      .then(({ SqliteManager }) => SqliteManager.instance.getCollectionList())
       .catch((error: unknown) => console.error('record store: warm-up failed', error));
   });
 }
