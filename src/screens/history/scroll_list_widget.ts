@@ -9,7 +9,7 @@ import { scrollListWidgetStyles } from './scroll_list_widget.styles';
  */
 const FIRST_ROWS = 8;
 /** Rows added each time the drawn part comes close to the visible end. */
-const MORE_ROWS = 8;
+const MORE_ROWS = 4;
 /** How far below the visible part rows must already be drawn. */
 const AHEAD_PX = 1600;
 
