@@ -8,10 +8,12 @@ import { scrollListWidgetStyles } from './scroll_list_widget.styles';
  * holds (rows are at least 104 high); the rest ahead of the view follow frame by frame.
  */
 const FIRST_ROWS = 8;
-/** Rows added each time the drawn part comes close to the visible end. */
-const MORE_ROWS = 4;
 /** How far below the visible part rows must already be drawn. */
 const AHEAD_PX = 1600;
+/** The least height a row has; it sizes each growth. */
+const ROW_MIN_PX = 104;
+/** The most rows one frame adds. */
+const MORE_ROWS_MAX = 8;
 
 /**
  * The editor's list area: draws `slidableWidgets` and redraws on its own when asked.
@@ -81,7 +83,11 @@ export class ScrollListWidget extends LitElement {
       this._growQueued = false;
       if (!this.isConnected || this.renderedCount >= hcEditState.slidableWidgets.length) return;
       const below = this.scrollHeight - this.scrollTop - this.clientHeight;
-      if (below < AHEAD_PX) this.renderedCount += MORE_ROWS;
+      // As many rows as the shortfall needs, up to a frame's share: a scroll makes only the
+      // rows it used up since the last frame, and a jump to the end catches up in steps.
+      if (below >= AHEAD_PX) return;
+      const needed = Math.ceil((AHEAD_PX - below) / ROW_MIN_PX);
+      this.renderedCount += Math.min(needed, MORE_ROWS_MAX);
     });
   }
 
