@@ -11,13 +11,12 @@ describe('the personal sheet opened first of all', () => {
     expect(definedOf(['ion-modal', 'ion-range'])).toEqual([]);
 
     const closed = openPersonPage();
-    const range = await vi.waitFor(() => {
-      const found = document.querySelector('person-page')?.shadowRoot?.querySelector('ion-range');
-      expect(drawn(found?.shadowRoot?.querySelector('.range-knob-handle'))).toBe(true);
-      return found;
+    await vi.waitFor(() => {
+      expect(drawn(document.querySelector('ion-modal.show-modal'))).toBe(true);
+      const range = document.querySelector('person-page')?.shadowRoot?.querySelector('ion-range');
+      expect(drawn(range?.shadowRoot?.querySelector('.range-knob-handle'))).toBe(true);
+      expect(drawn(range?.shadowRoot?.querySelector('.range-bar'))).toBe(true);
     });
-    expect(drawn(range?.shadowRoot?.querySelector('.range-bar'))).toBe(true);
-    expect(drawn(document.querySelector('ion-modal.show-modal'))).toBe(true);
 
     await Navigator.instance.back();
     await closed;
