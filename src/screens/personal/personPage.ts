@@ -1,4 +1,5 @@
 import type { RangeCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { config } from '../../app/config';
@@ -16,6 +17,9 @@ import {
 } from '../../speech/speech_rate_service';
 import { personPageStyles } from './personPage.styles';
 import { sheetFrame, sheetHeader } from '../shared/sheet_frame';
+
+// The speech-rate slider is Ionic's range, defined before the sheet first draws it.
+defineRange();
 
 const IMAGES = 'assets/images/';
 /** The personal sheet: speech rate, the terms and privacy pages, sharing and About. */

@@ -87,3 +87,38 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 export const consentDialog = (page: Page) => page.locator('privacy-alert');
+
+/**
+ * Waits until the topmost bottom sheet has come to rest at `fraction` of the screen: in its
+ * place and done sliding in. Until its entry has finished, Ionic lets no tap reach the
+ * backdrop above the sheet, although the sheet is already (almost) where it ends.
+ */
+export async function sheetAtRest(page: Page, fraction = 0.85): Promise<void> {
+  const height = page.viewportSize()?.height ?? 844;
+  const restingTop = (): Promise<number> =>
+    page
+      .locator('ion-modal.show-modal')
+      .last()
+      .evaluate((modal) => {
+        const root = modal.shadowRoot;
+        if (root === null || root.getAnimations().some((a) => a.playState === 'running')) return -1;
+        return root.querySelector('.modal-wrapper')?.getBoundingClientRect().top ?? -1;
+      });
+  await expect.poll(restingTop).toBeCloseTo(height * (1 - fraction), 0);
+}
+
+/**
+ * Taps the backdrop above the topmost sheet once it has come to rest, and waits until the
+ * sheet is gone. Ionic counts the sheet as presented only after its entry promise has
+ * settled, a moment after the animation ends; a tap in that moment is ignored, so one that
+ * closed nothing is repeated.
+ */
+export async function closeSheet(page: Page, tag: string): Promise<void> {
+  await sheetAtRest(page);
+  const backdrop = page.locator('ion-modal.show-modal').last().locator('ion-backdrop');
+  await expect(async () => {
+    if ((await page.locator(tag).count()) === 0) return;
+    if (await backdrop.isVisible()) await backdrop.click({ position: { x: 195, y: 40 } });
+    await expect(page.locator(tag)).toHaveCount(0, { timeout: 2000 });
+  }).toPass({ timeout: 10_000 });
+}

@@ -124,6 +124,18 @@ async function rows(sheet: Sheet): Promise<SlidableWidget[]> {
   return found;
 }
 
+/** The drawn rows, once the list has stopped growing ahead of the scroll position. */
+async function steadyRows(sheet: Sheet): Promise<SlidableWidget[]> {
+  let drawn = await rows(sheet);
+  for (;;) {
+    await settle();
+    await settle();
+    const now = await rows(sheet);
+    if (now.length === drawn.length) return now;
+    drawn = now;
+  }
+}
+
 function textsOf(row: SlidableWidget): Pair {
   const root = shadowOf(row);
   return [
@@ -564,6 +576,30 @@ describe('history and favourites editor', () => {
   });
 
   describe('a long history', () => {
+    it('makes a row, its handle and its favourite lookup only when the list first draws it', async () => {
+      const count = 60;
+      await Promise.all(
+        Array.from({ length: count }, (_, i) =>
+          store().insertCollection(new CHModel({ sourceText: `原文 ${i}`, targetText: `t ${i}` })),
+        ),
+      );
+      const lookups = vi.spyOn(store(), 'fintCollection');
+      const sheet = await openSheet(EditorPageType.collection);
+      const drawn = await steadyRows(sheet);
+      expect(drawn.length).toBeLessThan(count);
+      expect(hcEditState.slidableWidgets).toHaveLength(count);
+      // Positions not drawn yet hold no row and no handle.
+      expect(hcEditState.slidableWidgets.filter(Boolean)).toEqual(drawn);
+      expect(hcEditState.globalKeys.filter(Boolean)).toEqual(drawn.map((row) => row.handle));
+      await vi.waitFor(() => expect(lookups).toHaveBeenCalledTimes(drawn.length));
+
+      await press(sheet, '编辑');
+      const again = await steadyRows(sheet);
+      expect(again.some((row) => drawn.includes(row))).toBe(false);
+      expect(hcEditState.slidableWidgets.filter(Boolean)).toEqual(again);
+      await vi.waitFor(() => expect(lookups).toHaveBeenCalledTimes(drawn.length + again.length));
+    });
+
     it.each([
       ['normal', false],
       ['edit', true],
