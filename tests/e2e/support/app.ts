@@ -108,17 +108,16 @@ export async function sheetAtRest(page: Page, fraction = 0.85): Promise<void> {
 }
 
 /**
- * Taps the backdrop above the topmost sheet once it has come to rest, and waits until the
- * sheet is gone. Ionic counts the sheet as presented only after its entry promise has
- * settled, a moment after the animation ends; a tap in that moment is ignored, so one that
- * closed nothing is repeated.
+ * Taps the backdrop above the topmost sheet once the sheet has come to rest, and waits until
+ * the sheet is gone. The entry animation keeps the backdrop out of hit testing until it has
+ * ended; a click on the backdrop's locator waits until a tap at that point reaches it.
  */
 export async function closeSheet(page: Page, tag: string): Promise<void> {
   await sheetAtRest(page);
-  const backdrop = page.locator('ion-modal.show-modal').last().locator('ion-backdrop');
-  await expect(async () => {
-    if ((await page.locator(tag).count()) === 0) return;
-    if (await backdrop.isVisible()) await backdrop.click({ position: { x: 195, y: 40 } });
-    await expect(page.locator(tag)).toHaveCount(0, { timeout: 2000 });
-  }).toPass({ timeout: 10_000 });
+  await page
+    .locator('ion-modal.show-modal')
+    .last()
+    .locator('ion-backdrop')
+    .click({ position: { x: 195, y: 40 } });
+  await expect(page.locator(tag)).toHaveCount(0);
 }
