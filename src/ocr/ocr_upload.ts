@@ -5,8 +5,12 @@
  * answer was, so nothing of it is ever processed.
  */
 import { config } from '../app/config';
-import type { CancelHandle, FetchLike } from '../app/httpOverrides';
-import { BodyTooLargeError, readBoundedBody } from './bounded_body';
+import {
+  HttpError,
+  readBoundedBody,
+  type CancelHandle,
+  type FetchLike,
+} from '../app/httpOverrides';
 import { readOcrAnswer } from './ocr_answer';
 import { buildOcrForm, type OcrImage } from './ocr_form';
 
@@ -99,7 +103,7 @@ export async function postOCR(
   } catch (error) {
     if (cancelToken.isCancelled) return CANCELLED;
     if (timedOut) return failure(`no answer within ${settings.timeoutMs} ms`);
-    if (error instanceof BodyTooLargeError) return failure(error.message);
+    if (error instanceof HttpError && error.kind === 'too-large') return failure(error.message);
     return failure(`transport: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
     clearTimeout(timer);

@@ -74,7 +74,7 @@ describe('an OCR upload to the stand-in', () => {
     [
       'an answer larger than allowed',
       { body: JSON.stringify({ data: 'A'.repeat(4096) }) },
-      /exceeds 1024 bytes/,
+      /larger than 1024 bytes/,
     ],
   ])('fails on %s', async (_label, script, reason) => {
     service.script = script;
