@@ -1,4 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { Loading } from '../app/loading';
+import { PINYIN_LOAD_FAILED } from '../models/pinyin_model';
 import { PinyinService } from '../pinyin/pinyin_service';
 import { prepareQuery } from '../search/record_matcher';
 import { RecordSearch, type SearchHit, type SearchRecord } from '../search/record_search';
@@ -8,7 +10,9 @@ import { RecordSearch, type SearchHit, type SearchRecord } from '../search/recor
  * records in memory, in slices that never hold the main thread long, and redraws the host
  * when the results are in. A query of Latin letters may be pinyin, so it loads the pinyin
  * dictionary; until that has arrived the results compare the texts only, and they are
- * worked out again, with pinyin, as soon as it has.
+ * worked out again, with pinyin, as soon as it has. Should the dictionary fail to load,
+ * the texts are still compared and a toast says, once, that pinyin is missing; the next
+ * pinyin query tries to load it again.
  */
 export class RecordSearchController<T extends SearchRecord> implements ReactiveController {
   private readonly _search = new RecordSearch<T>();
@@ -19,6 +23,7 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
   private _settled: Promise<void> = Promise.resolve();
   private _warming: AbortController | null = null;
   private _connected = false;
+  private _failureShown = false;
 
   constructor(private readonly _host: ReactiveControllerHost) {
     _host.addController(this);
@@ -112,8 +117,15 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
       () => {
         if (!signal.aborted && this._connected) this._run();
       },
-      (error: unknown) => console.error('loading the pinyin dictionary failed', error),
+      (error: unknown) => this._dictionaryFailed(error),
     );
+  }
+
+  private _dictionaryFailed(error: unknown): void {
+    console.error('loading the pinyin dictionary failed', error);
+    if (this._failureShown || !this._connected) return;
+    this._failureShown = true;
+    Loading.showError(PINYIN_LOAD_FAILED);
   }
 
   private async _warmUp(records: readonly T[], signal: AbortSignal): Promise<void> {
@@ -121,6 +133,7 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
     try {
       readings = (await PinyinService.instance.load()).readings;
     } catch (error) {
+      // Focusing the field is no search yet: only a pinyin query says so.
       console.error('loading the pinyin dictionary failed', error);
     }
     for (let next = 0; next < records.length && !signal.aborted;) {
