@@ -19,6 +19,9 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
   private _query = '';
   private _records: readonly T[] = [];
   private _hits: readonly SearchHit<T>[] = [];
+  /** Whether `_hits` are the results of a query that was not blank. */
+  private _hitsFiltered = false;
+  private _pending = false;
   private _running: AbortController | null = null;
   private _settled: Promise<void> = Promise.resolve();
   private _warming: AbortController | null = null;
@@ -52,6 +55,21 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
   /** The records that matched the query, in the list's order, with their highlights. */
   get hits(): readonly SearchHit<T>[] {
     return this._hits;
+  }
+
+  /**
+   * What a list draws: null for every record, else the matches of the latest query whose
+   * results are in. A blank query shows every record at once; a first query keeps every
+   * record shown until its results arrive, and each later keystroke keeps the results of
+   * the one before until its own arrive, so the list never flashes empty while searching.
+   */
+  get shown(): readonly SearchHit<T>[] | null {
+    return this.filtering && this._hitsFiltered ? this._hits : null;
+  }
+
+  /** True while the latest search has not delivered its results. */
+  get pending(): boolean {
+    return this._pending;
   }
 
   /** Completes when the search for the latest query (or list) has delivered its results. */
@@ -95,6 +113,7 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
     this._running?.abort();
     const running = new AbortController();
     this._running = running;
+    this._pending = true;
     this._settled = this._searchOnce(running.signal);
   }
 
@@ -109,6 +128,8 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
     });
     if (hits === null || signal.aborted || !this._connected) return;
     this._hits = hits;
+    this._hitsFiltered = prepareQuery(query).folded !== '';
+    this._pending = false;
     this._host.requestUpdate();
   }
 
