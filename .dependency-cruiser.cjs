@@ -2,7 +2,7 @@
  * The structure rules that `npm test` checks (`npm run check:structure`): no import cycle,
  * and imports run one way through the layers, lowest first:
  *
- *   core        src/app/{config,event_bus,httpOverrides,loading,navigator}.ts
+ *   core        src/app/{config,event_bus,httpOverrides,loading,navigator,overlay_controllers}.ts
  *   platform    src/platform/
  *   services    src/store/, src/translate/, src/speech/, src/ocr/, src/pinyin/, src/search/
  *   models      src/models/ and the language catalogues in src/languages/
@@ -14,7 +14,7 @@
  * A module may import its own layer and the layers below it. src/styles/ holds plain
  * style sheets and may be imported from any layer.
  */
-const CORE = '^src/app/(config|event_bus|httpOverrides|loading|navigator)\\.ts$';
+const CORE = '^src/app/(config|event_bus|httpOverrides|loading|navigator|overlay_controllers)\\.ts$';
 const PLATFORM = '^src/platform/';
 const SERVICES = '^src/(store|translate|speech|ocr|pinyin|search)/';
 const CATALOGUES = '^src/languages/(lag_data_item|languageData|ocr_language_data)\\.ts$';

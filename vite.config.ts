@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { compileHints } from './scripts/build/compile_hints.ts';
 import { yanqiaoContentSecurityPolicy, yanqiaoSettings } from './scripts/build/settings_plugin.ts';
 import { firstScreenGuard } from './scripts/first_screen_guard.ts';
 import { interfaceFonts } from './scripts/fonts/vite_plugin.ts';
@@ -9,13 +10,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export default defineConfig({
-  // Build-time settings (only the YANQIAO_* variables reach the app), the release checks
-  // and the content security policy of built pages.
+  // Build-time settings (only the YANQIAO_* variables reach the app), the release checks,
+  // the content security policy of built pages, the interface fonts, and the compile hint
+  // of the code that runs before the first screen.
   plugins: [
     yanqiaoSettings(),
     yanqiaoContentSecurityPolicy(),
     interfaceFonts(),
     firstScreenGuard(),
+    compileHints(['src/app/main.ts', 'src/app/root_app.ts']),
   ],
   define: {
     __YANQIAO_PACKAGE__: JSON.stringify({

@@ -8,13 +8,16 @@
  * The baseline is the same build with one init script that makes the list element draw all
  * of its rows; nothing in the app knows about it. Per run: the time from the tap on the
  * history button to the first frame with the rows drawn and the loading overlay gone, the
- * long tasks in that span, then a scroll of `--frames` frames (200 px each) through the
- * list with its frame times, dropped frames and long tasks.
+ * long tasks in that span and while the sheet slides in, what the open added to the page's
+ * JS heap and DOM (both after a forced garbage collection, through the DevTools protocol);
+ * then the same open again after closing the sheet (the reopen); then a scroll of
+ * `--frames` frames (200 px each) through the list with its frame times, dropped frames
+ * and long tasks.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 
@@ -61,7 +64,21 @@ interface OpenFigures {
   openMs: number;
   openLongTasks: number;
   openLongTaskMs: number;
+  /** The longest task from the tap until the sheet has finished sliding in. */
+  slideLongestTaskMs: number;
   shownRows: number;
+}
+
+interface MemoryFigures {
+  /** JS heap the open added, after a garbage collection before and after. */
+  heapAddedMb: number;
+  /** Nodes the open added to the page (its shadow trees included). */
+  nodesAdded: number;
+}
+
+interface ReopenFigures {
+  reopenMs: number;
+  reopenLongestTaskMs: number;
 }
 
 interface ScrollFigures {
@@ -74,7 +91,7 @@ interface ScrollFigures {
   scrolledRows: number;
 }
 
-interface Run extends OpenFigures, ScrollFigures {}
+interface Run extends OpenFigures, MemoryFigures, ReopenFigures, ScrollFigures {}
 
 type Variant = 'app' | 'baseline' | 'empty';
 
@@ -83,9 +100,14 @@ async function openHistory(page: Page): Promise<OpenFigures> {
     const probe = {
       tapAt: 0,
       doneAt: 0,
+      presentedAt: 0,
       drawnRows: 0,
       longTasks: [] as { start: number; duration: number }[],
     };
+    document.addEventListener(
+      'ionModalDidPresent',
+      () => (probe.presentedAt ||= performance.now()),
+    );
     (window as unknown as { __probe: typeof probe }).__probe = probe;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -129,19 +151,26 @@ async function openHistory(page: Page): Promise<OpenFigures> {
   });
   await page.locator('text-page').getByRole('button', { name: '历史记录', exact: true }).click();
   await page.waitForFunction(
-    () => (window as unknown as { __probe: { doneAt: number } }).__probe.doneAt > 0,
+    () => {
+      const probe = (window as unknown as { __probe: { doneAt: number; presentedAt: number } })
+        .__probe;
+      return probe.doneAt > 0 && probe.presentedAt > 0;
+    },
     null,
     {
       timeout: 120_000,
       polling: 50,
     },
   );
+  // Long tasks are reported a little after they end.
+  await page.waitForTimeout(100);
   return page.evaluate(() => {
     const probe = (
       window as unknown as {
         __probe: {
           tapAt: number;
           doneAt: number;
+          presentedAt: number;
           drawnRows: number;
           longTasks: { start: number; duration: number }[];
         };
@@ -150,10 +179,14 @@ async function openHistory(page: Page): Promise<OpenFigures> {
     const inOpen = probe.longTasks.filter(
       (task) => task.start + task.duration >= probe.tapAt && task.start <= probe.doneAt,
     );
+    const inSlide = probe.longTasks.filter(
+      (task) => task.start + task.duration >= probe.tapAt && task.start <= probe.presentedAt,
+    );
     return {
       openMs: probe.doneAt - probe.tapAt,
       openLongTasks: inOpen.length,
       openLongTaskMs: inOpen.reduce((sum, task) => sum + task.duration, 0),
+      slideLongestTaskMs: Math.max(0, ...inSlide.map((task) => task.duration)),
       shownRows: probe.drawnRows,
     };
   });
@@ -203,6 +236,36 @@ async function scrollThrough(page: Page, frames: number): Promise<ScrollFigures>
   }, frames);
 }
 
+interface PageMemory {
+  heapBytes: number;
+  nodes: number;
+}
+
+/** The page's JS heap and DOM nodes after a forced garbage collection. */
+async function pageMemory(cdp: CDPSession): Promise<PageMemory> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return { heapBytes: usedSize, nodes };
+}
+
+/** Lets the open sheet finish its work (favourite lookups, images) before it is measured. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(800);
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })),
+  );
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const modal = document.querySelector('ion-modal');
+    await (modal as (Element & { dismiss(): Promise<boolean> }) | null)?.dismiss();
+  });
+  await page.waitForFunction(() => document.querySelector('hc-edit-page') === null);
+  await page.waitForTimeout(300);
+}
+
 async function seed(context: BrowserContext, base: string, rows: number): Promise<void> {
   const page = await context.newPage();
   await page.goto(`${base}/scripts/bench/history_seed.html?count=${rows}`);
@@ -219,12 +282,27 @@ async function runOnce(context: BrowserContext, base: string, variant: Variant):
   await page.goto(`${base}/`);
   await page.locator('text-page').waitFor();
   await page.locator('#launch-screen').waitFor({ state: 'detached' });
-  // A quiet moment so start-up work does not count against the sheet.
+  // A quiet moment so start-up work (the store's warm-up included) does not count.
   await page.waitForTimeout(1500);
+  const cdp = await page.context().newCDPSession(page);
+  const before = await pageMemory(cdp);
   const open = await openHistory(page);
+  await settle(page);
+  const after = await pageMemory(cdp);
+  const memory: MemoryFigures = {
+    heapAddedMb: (after.heapBytes - before.heapBytes) / (1024 * 1024),
+    nodesAdded: after.nodes - before.nodes,
+  };
+  await closeSheet(page);
+  const again = await openHistory(page);
+  const reopen: ReopenFigures = {
+    reopenMs: again.openMs,
+    reopenLongestTaskMs: again.slideLongestTaskMs,
+  };
   const scroll = variant === 'empty' ? emptyScroll() : await scrollThrough(page, FRAMES);
+  await cdp.detach();
   await page.close();
-  return { ...open, ...scroll };
+  return { ...open, ...memory, ...reopen, ...scroll };
 }
 
 function emptyScroll(): ScrollFigures {
@@ -245,6 +323,7 @@ function summarise(runs: Run[]): Record<keyof Run, number> {
 }
 
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const mb = (value: number): string => `${value.toFixed(2)} MB`;
 const ratio = (a: number, b: number): string =>
   b === 0 ? (a === 0 ? '1.00×' : '∞') : `${(a / b).toFixed(2)}×`;
 
@@ -330,6 +409,31 @@ async function main(): Promise<void> {
       `${floor.openLongTasks} (${ms(floor.openLongTaskMs)})`,
     );
     line(
+      '  longest task while it slides in',
+      ms(app.slideLongestTaskMs),
+      ms(baseline.slideLongestTaskMs),
+      ms(floor.slideLongestTaskMs),
+    );
+    line(
+      'JS heap the open added',
+      mb(app.heapAddedMb),
+      mb(baseline.heapAddedMb),
+      mb(floor.heapAddedMb),
+    );
+    line(
+      'DOM nodes the open added',
+      `${app.nodesAdded}`,
+      `${baseline.nodesAdded}`,
+      `${floor.nodesAdded}`,
+    );
+    line('reopen: tap → rows drawn', ms(app.reopenMs), ms(baseline.reopenMs), ms(floor.reopenMs));
+    line(
+      '  longest task while it slides in',
+      ms(app.reopenLongestTaskMs),
+      ms(baseline.reopenLongestTaskMs),
+      ms(floor.reopenLongestTaskMs),
+    );
+    line(
       '  rows drawn when shown',
       `${app.shownRows}`,
       `${baseline.shownRows}`,
@@ -349,6 +453,13 @@ async function main(): Promise<void> {
     console.log('');
     console.log(`open time, app / baseline:      ${ratio(app.openMs, baseline.openMs)}`);
     console.log(`open time, app / empty history: ${ratio(app.openMs, floor.openMs)}`);
+    console.log(`reopen time, app / baseline:    ${ratio(app.reopenMs, baseline.reopenMs)}`);
+    console.log(
+      `JS heap added, app / baseline:  ${ratio(app.heapAddedMb, baseline.heapAddedMb)}; beyond the empty history: ${mb(app.heapAddedMb - floor.heapAddedMb)}`,
+    );
+    console.log(
+      `DOM nodes added, app / baseline: ${ratio(app.nodesAdded, baseline.nodesAdded)}; beyond the empty history: ${app.nodesAdded - floor.nodesAdded}`,
+    );
     console.log(
       `dropped frames while scrolling, app / baseline: ${app.dropped} / ${baseline.dropped}`,
     );

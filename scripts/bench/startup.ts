@@ -6,7 +6,9 @@
  *
  *   npx tsx scripts/bench/startup.ts [--runs 11] [--throttle 4]
  *
- * Per page load:
+ * Each run loads both pages twice: once untraced, for the timings and the bytes, and once
+ * traced, for the main thread's split (a trace slows a page down, the more so the more code
+ * it runs, so traced loads are timed apart and shown on a line of their own). Per load:
  * - first paint: the browser's paint timing;
  * - first screen painted: the end of the first rendered frame in which the screen element
  *   (the app's text screen, the blank page's Lit element) is laid out in the viewport,
@@ -22,6 +24,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
+import { entryFiles } from '../build/entry_files';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import {
   FIRST_SCREEN_MARK,
@@ -112,7 +115,12 @@ function byteFigures(probe: ProbeResult): ByteFigures {
   return figures;
 }
 
-async function loadOnce(browser: Browser, variant: Variant): Promise<Run> {
+/**
+ * One load in a fresh context. Timed loads run untraced: a trace slows the page down, and
+ * the more code a page runs the more it slows it, so the timings come from loads without
+ * one. Traced loads give the main thread's split and their own first-screen time.
+ */
+async function loadOnce(browser: Browser, variant: Variant, traced: boolean): Promise<Run> {
   const target = TARGETS[variant];
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -126,7 +134,7 @@ async function loadOnce(browser: Browser, variant: Variant): Promise<Run> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     let trace: Buffer | undefined;
     try {
       await page.goto(`${target.base}/`, { waitUntil: 'commit' });
@@ -137,10 +145,11 @@ async function loadOnce(browser: Browser, variant: Variant): Promise<Run> {
         { timeout: 60_000, polling: 100 },
       );
     } finally {
-      trace = await browser.stopTracing();
+      if (traced) trace = await browser.stopTracing();
     }
     const probe = await page.evaluate(readProbe);
-    const main = mainThreadTime(trace.toString('utf8'), FIRST_SCREEN_MARK);
+    const main =
+      trace === undefined ? NO_TRACE : mainThreadTime(trace.toString('utf8'), FIRST_SCREEN_MARK);
     return {
       ...main,
       firstPaintMs: probe.firstPaintMs,
@@ -152,6 +161,14 @@ async function loadOnce(browser: Browser, variant: Variant): Promise<Run> {
   }
 }
 
+const NO_TRACE: MainThreadTime = {
+  busyMs: NaN,
+  scriptMs: NaN,
+  styleMs: NaN,
+  layoutMs: NaN,
+  paintMs: NaN,
+};
+
 /** Entry JS and render-blocking CSS as the built HTML names them. */
 function buildFigures(outDir: string): {
   entryRaw: number;
@@ -159,23 +176,11 @@ function buildFigures(outDir: string): {
   cssRaw: number;
   cssGzip: number;
 } {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const attr = (tag: string, name: string): string | undefined =>
-    new RegExp(`\\s${name}="([^"]+)"`).exec(tag)?.[1];
-  const scripts: string[] = [];
-  const styles: string[] = [];
-  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
-    if (tag.startsWith('<script') && attr(tag, 'type') === 'module') {
-      const src = attr(tag, 'src');
-      if (src) scripts.push(src);
-    } else if (attr(tag, 'rel') === 'modulepreload') {
-      scripts.push(attr(tag, 'href')!);
-    } else if (attr(tag, 'rel') === 'stylesheet' && attr(tag, 'media') === undefined) {
-      styles.push(attr(tag, 'href')!);
-    }
-  }
+  const { scripts, blockingStyles: styles } = entryFiles(
+    readFileSync(join(outDir, 'index.html'), 'utf8'),
+  );
   const raw = (path: string): number => readFileSync(join(outDir, path)).length;
-  const sum = (paths: string[], size: (path: string) => number): number =>
+  const sum = (paths: readonly string[], size: (path: string) => number): number =>
     paths.reduce((total, path) => total + size(path), 0);
   return {
     entryRaw: sum(scripts, raw),
@@ -183,6 +188,13 @@ function buildFigures(outDir: string): {
     cssRaw: sum(styles, raw),
     cssGzip: sum(styles, (path) => gzipSize(outDir, path)),
   };
+}
+
+/** The figures an untraced load gives: times and bytes. */
+function timedFigures(run: Run): Omit<Run, keyof MainThreadTime> {
+  const figures: Partial<Run> = { ...run };
+  for (const key of Object.keys(NO_TRACE) as (keyof MainThreadTime)[]) delete figures[key];
+  return figures as Omit<Run, keyof MainThreadTime>;
 }
 
 function median(values: number[]): number {
@@ -251,17 +263,25 @@ async function main(): Promise<void> {
     headless: true,
   });
   try {
-    const results: Record<Variant, Run[]> = { app: [], blank: [] };
+    const timed: Record<Variant, Run[]> = { app: [], blank: [] };
+    const traced: Record<Variant, Run[]> = { app: [], blank: [] };
     // One load of each first, so the servers and the disk cache are warm for every run.
-    for (const variant of ['app', 'blank'] as const) await loadOnce(browser, variant);
+    for (const variant of ['app', 'blank'] as const) await loadOnce(browser, variant, false);
     for (let run = 0; run < RUNS; run++) {
       for (const variant of ['app', 'blank'] as const) {
-        results[variant].push(await loadOnce(browser, variant));
+        timed[variant].push(await loadOnce(browser, variant, false));
+      }
+      for (const variant of ['app', 'blank'] as const) {
+        traced[variant].push(await loadOnce(browser, variant, true));
       }
       process.stdout.write(`  run ${run + 1}/${RUNS} done\n`);
     }
-    const app = medians(results.app);
-    const blank = medians(results.blank);
+    const app = { ...medians(traced.app), ...timedFigures(medians(timed.app)) };
+    const blank = { ...medians(traced.blank), ...timedFigures(medians(timed.blank)) };
+    const tracedScreen = {
+      app: medians(traced.app).firstScreenMs,
+      blank: medians(traced.blank).firstScreenMs,
+    };
     const appBuild = buildFigures(APP_OUT);
     const blankBuild = buildFigures(BLANK_OUT);
 
@@ -286,7 +306,13 @@ async function main(): Promise<void> {
     const rows: [string, string, string, string][] = [
       line('first paint', 'firstPaintMs', ms),
       line('first screen painted', 'firstScreenMs', ms),
-      line('main thread busy before it', 'busyMs', ms),
+      [
+        '  in the traced loads',
+        ms(tracedScreen.app),
+        ms(tracedScreen.blank),
+        ratio(tracedScreen.app, tracedScreen.blank),
+      ],
+      line('main thread busy before it (traced)', 'busyMs', ms),
       line('  script', 'scriptMs', ms),
       line('  style', 'styleMs', ms),
       line('  layout', 'layoutMs', ms),
@@ -323,7 +349,7 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      '\n(as sent: gzip from the preview server, headers included; build figures: gzip level 9)',
+      '\n(timings from untraced loads, the main-thread split from traced ones; as sent: gzip from the preview server, headers included; build figures: gzip level 9)',
     );
   } finally {
     await browser.close();

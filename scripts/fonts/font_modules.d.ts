@@ -27,6 +27,21 @@ declare module 'fontkit' {
     };
     hasGlyphForCodePoint(codePoint: number): boolean;
     glyphForCodePoint(codePoint: number): { readonly advanceWidth: number };
+    layout(text: string): GlyphRun;
+  }
+  export interface Glyph {
+    readonly id: number;
+    /** The outline in font units, y pointing up. */
+    readonly path: { toSVG(): string };
+  }
+  export interface GlyphPosition {
+    readonly xAdvance: number;
+    readonly xOffset: number;
+    readonly yOffset: number;
+  }
+  export interface GlyphRun {
+    readonly glyphs: readonly Glyph[];
+    readonly positions: readonly GlyphPosition[];
   }
   export function create(buffer: Uint8Array): Font;
   export function openSync(path: string): Font;

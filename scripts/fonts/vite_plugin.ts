@@ -11,6 +11,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { join, relative, sep } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { buildInterfaceFonts, type InterfaceFonts } from './interface_fonts.ts';
+import { LAUNCH_WORDMARK, wordmarkSvg } from './launch_wordmark.ts';
 
 export const INTERFACE_FONTS_ID = 'virtual:interface-fonts.css';
 
@@ -55,7 +56,7 @@ export function interfaceFonts(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(_html, context) {
+      async handler(html, context) {
         const fonts = await generate();
         const hrefs = fonts.fonts.map((font) => {
           // Vite names sources by their path from the root, with forward slashes.
@@ -67,12 +68,21 @@ export function interfaceFonts(): Plugin {
           if (!asset) throw new Error(`the build has no ${font.fileName}`);
           return `${base}${asset.fileName}`;
         });
-        return hrefs.map((href): HtmlTagDescriptor => ({
+        const tags = hrefs.map((href): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: true },
           injectTo: 'head',
         }));
+        return { html: withLaunchWordmark(html, root), tags };
       },
     },
   };
+}
+
+const WORDMARK_TEXT = `<div class="wordmark">${LAUNCH_WORDMARK.text}</div>`;
+
+/** The launch screen's name, drawn from the app's font instead of set in a system one. */
+export function withLaunchWordmark(html: string, root: string): string {
+  if (!html.includes(WORDMARK_TEXT)) return html;
+  return html.replace(WORDMARK_TEXT, wordmarkSvg(root));
 }

@@ -16,3 +16,23 @@ export function loadFullFonts(): void {
   link.dataset.fonts = 'full';
   document.head.insertBefore(link, document.head.querySelector('link[rel="stylesheet"], style'));
 }
+
+/**
+ * Starts decoding the interface subsets of both weights. Their files are preloaded by the
+ * page, but a face is only read once text first asks for it; asked now, while the code
+ * starts, the faces are ready when the first screen lays out its text, so that frame
+ * already draws it in them.
+ */
+export function loadInterfaceFonts(): void {
+  const tokens = getComputedStyle(document.documentElement);
+  for (const [weight, token] of [
+    ['500', '--yq-font-medium'],
+    ['700', '--yq-font-bold'],
+  ]) {
+    const families = tokens.getPropertyValue(token).trim();
+    if (families === '') continue;
+    document.fonts
+      .load(`${weight} 16px ${families}`)
+      .catch((error: unknown) => console.info('interface font not loaded', String(error)));
+  }
+}

@@ -5,15 +5,18 @@ import '@ionic/core/css/typography.css';
 import 'virtual:interface-fonts.css';
 import '../styles/app.css';
 import '../styles/shell.css';
+// Also the navigator's; here it joins the page's own sheet instead of loading with the root.
+import '../styles/sheets.css';
 import { ModelRegistry } from '../models/providers';
 import { systemChrome } from '../platform/system_chrome';
-import { loadFullFonts } from './deferred_fonts';
+import { loadFullFonts, loadInterfaceFonts } from './deferred_fonts';
 import { whenIdle } from './idle';
 import { initIonic } from './ionic';
 import { configLoading } from './loading';
 
 /** Start-up: launch screen, portrait lock, shared models, root, overlay settings. */
 export async function main(): Promise<void> {
+  loadInterfaceFonts();
   initIonic();
   systemChrome.holdLaunchScreen();
   await systemChrome.setPreferredOrientations('portraitUp');
@@ -30,10 +33,11 @@ export async function main(): Promise<void> {
 /** Work the first screen does not need, done once it is up, while the user looks at it. */
 function afterFirstScreen(): void {
   whenIdle(loadFullFonts);
-  // Opening the store compiles SQLite, so the first history open finds it ready.
+  // Opening the store compiles SQLite, and one read of the favourites (few, as a rule) runs
+  // its query path once, so the first history open finds both ready.
   whenIdle(() => {
     import('../store/sqlite_manager')
-      .then(({ SqliteManager }) => SqliteManager.instance)
+      .then(({ SqliteManager }) => SqliteManager.instance.getCollectionList())
       .catch((error: unknown) => console.error('record store: warm-up failed', error));
   });
 }

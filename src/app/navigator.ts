@@ -1,6 +1,18 @@
 import type { AlertOptions } from '@ionic/core/components';
-import { alertController, modalController } from '@ionic/core/components';
 import '../styles/sheets.css';
+
+type OverlayControllers = typeof import('./overlay_controllers');
+
+let _controllers: Promise<OverlayControllers> | undefined;
+
+/** The overlay controllers stay out of the start-up code; the first sheet or dialog loads them. */
+function overlayControllers(): Promise<OverlayControllers> {
+  _controllers ??= import('./overlay_controllers').catch((error: unknown) => {
+    _controllers = undefined;
+    throw error;
+  });
+  return _controllers;
+}
 
 /** Which Ionic overlay shape a sheet or dialog takes. */
 export interface SheetOptions {
@@ -188,6 +200,7 @@ export class Navigator {
     options: SheetOptions = {},
   ): Promise<T | undefined> {
     const fraction = this._sheetFraction(options);
+    const { modalController } = await overlayControllers();
     const modal = await modalController.create({
       component: tag,
       componentProps: props,
@@ -219,6 +232,7 @@ export class Navigator {
     props: Record<string, unknown> = {},
     options: DialogOptions = {},
   ): Promise<T | undefined> {
+    const { modalController } = await overlayControllers();
     const modal = await modalController.create({
       component: tag,
       componentProps: props,
@@ -231,6 +245,7 @@ export class Navigator {
 
   /** Shows an iOS-style alert; resolves with the role of the button that closed it. */
   async showAlert(options: AlertOptions): Promise<string | undefined> {
+    const { alertController } = await overlayControllers();
     const alert = await alertController.create({ mode: 'ios', ...options });
     const entry: OverlayEntry = {
       dismiss: (data) => alert.dismiss(data),

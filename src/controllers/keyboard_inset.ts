@@ -22,6 +22,7 @@ export function keyboardBarBottom(
 /** Follows the soft keyboard: how much of the window's bottom it covers. */
 export class KeyboardInsetController implements ReactiveController {
   bottom = 0;
+  private _connected = false;
 
   private readonly _onChange = (): void => {
     const bottom = keyboardBarBottom(window.innerHeight, window.visualViewport);
@@ -35,13 +36,19 @@ export class KeyboardInsetController implements ReactiveController {
   }
 
   hostConnected(): void {
+    this._connected = true;
     window.visualViewport?.addEventListener('resize', this._onChange);
     window.visualViewport?.addEventListener('scroll', this._onChange);
     window.addEventListener('resize', this._onChange);
-    this._onChange();
+    // Read with the next frame, when the layout is computed anyway: reading the viewport
+    // now would lay the page out in the middle of building it.
+    requestAnimationFrame(() => {
+      if (this._connected) this._onChange();
+    });
   }
 
   hostDisconnected(): void {
+    this._connected = false;
     window.visualViewport?.removeEventListener('resize', this._onChange);
     window.visualViewport?.removeEventListener('scroll', this._onChange);
     window.removeEventListener('resize', this._onChange);

@@ -9,6 +9,12 @@ export type OrientationSet = 'portraitUp' | 'portrait' | 'all';
 /** The colour of the status bar's icons. */
 export type StatusBarIcons = 'dark' | 'light';
 
+/** The screen orientation API, with the lock that not every DOM typing declares. */
+interface BrowserOrientation {
+  lock?(orientation: 'portrait-primary' | 'portrait'): Promise<void>;
+  unlock(): void;
+}
+
 let _preferredOrientations: OrientationSet = 'all';
 let _launchScreenHeld = false;
 let _statusBarIcons: StatusBarIcons = 'dark';
@@ -19,8 +25,21 @@ const _gone = new Promise<void>((resolve) => (_signalGone = resolve));
 /** The launch screen goes at the latest this long after its release, painted or not. */
 const RELEASE_LIMIT_MS = 2000;
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+/**
+ * Resolves in a task after the next frame has been rendered: a message posted from an
+ * animation-frame callback is handled once that frame's style, layout and paint are done.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    }),
+  );
 }
 
 /** Neither the element nor any ancestor, across shadow roots, hides it. */
@@ -52,7 +71,8 @@ function contentBeneathShown(): boolean {
 /**
  * Resolves once a frame has been painted with the content under the launch screen visible
  * (a screen that is still transparent, or not laid out yet, does not count) and its fonts
- * in, or once the time limit has passed.
+ * in, or once the time limit has passed. Each check looks at what the frame just painted
+ * showed, so the launch screen can go in the very next frame.
  */
 async function contentPainted(): Promise<void> {
   let gaveUp = false;
@@ -63,16 +83,14 @@ async function contentPainted(): Promise<void> {
     }, RELEASE_LIMIT_MS),
   );
   const painted = (async () => {
-    // A check in an animation frame sees what that frame paints.
     for (;;) {
-      await nextFrame();
+      await afterNextFrame();
       if (gaveUp) return;
       if (!contentBeneathShown()) continue;
-      // Text laid out in a font that is still loading would be drawn again once it arrives.
-      if (document.fonts.status !== 'loading') break;
+      // Text laid out in a font that is still loading is drawn again once it arrives.
+      if (document.fonts.status !== 'loading') return;
       await document.fonts.ready;
     }
-    await nextFrame();
   })();
   await Promise.race([painted, limit]);
 }
@@ -89,12 +107,19 @@ export const systemChrome = {
 
   async setPreferredOrientations(set: OrientationSet): Promise<void> {
     _preferredOrientations = set;
+    const orientation = set === 'portraitUp' ? 'portrait-primary' : 'portrait';
     try {
-      if (set === 'all') await ScreenOrientation.unlock();
-      else
-        await ScreenOrientation.lock({
-          orientation: set === 'portraitUp' ? 'portrait-primary' : 'portrait',
-        });
+      if (isNativePlatform()) {
+        if (set === 'all') await ScreenOrientation.unlock();
+        else await ScreenOrientation.lock({ orientation });
+      } else {
+        // The browser's own API, which the plugin's web version wraps: asked directly, the
+        // start-up does not wait for that wrapper's code to load first.
+        const screenOrientation = screen.orientation as BrowserOrientation | undefined;
+        if (set === 'all') screenOrientation?.unlock();
+        else if (screenOrientation?.lock === undefined) throw new Error('no orientation lock');
+        else await screenOrientation.lock(orientation);
+      }
     } catch (error) {
       console.info('orientation lock not available here:', String(error));
     }

@@ -5,6 +5,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type {
   Database,
+  PreparedStatement as Statement,
   SAHPoolUtil,
   SqlValue as WasmValue,
   Sqlite3Static,
@@ -111,13 +112,52 @@ function openDatabase(): OpenDatabase {
 }
 
 function select(sql: string, bind: readonly SqlValue[]): SqlRow[] {
-  return openDatabase()
-    .db.selectObjects(sql, toBinding(bind))
-    .map((row) => {
-      const out: Record<string, SqlValue> = {};
-      for (const [column, value] of Object.entries(row)) out[column] = fromWasm(value);
-      return out;
-    });
+  const { sqlite, db } = openDatabase();
+  const statement = db.prepare(sql);
+  try {
+    const binding = toBinding(bind);
+    if (binding !== undefined) statement.bind(binding);
+    const columns = statement.getColumnNames();
+    const rows: SqlRow[] = [];
+    while (statement.step()) {
+      const row: Record<string, SqlValue> = {};
+      for (let index = 0; index < columns.length; index++) {
+        row[columns[index]] = columnValue(sqlite.capi, statement, index);
+      }
+      rows.push(row);
+    }
+    return rows;
+  } finally {
+    statement.finalize();
+  }
+}
+
+/**
+ * One value of the current row. Texts, reals, nulls and integers a JavaScript number holds
+ * are read straight through the C interface: the library's own row reader checks and
+ * converts far more for every value, which a list of thousands of rows pays for many times
+ * over. Anything else (large integers, blobs) goes through the library.
+ */
+function columnValue(capi: Sqlite3Static['capi'], statement: Statement, index: number): SqlValue {
+  const pointer = statement.pointer;
+  if (pointer === undefined) throw new Error('the statement is finalized');
+  switch (capi.sqlite3_column_type(pointer, index)) {
+    case capi.SQLITE_NULL:
+      return null;
+    case capi.SQLITE_TEXT:
+      return capi.sqlite3_column_text(pointer, index);
+    case capi.SQLITE_FLOAT:
+      return capi.sqlite3_column_double(pointer, index);
+    case capi.SQLITE_INTEGER: {
+      // Exact for every integer up to 2^53; beyond that the library gives a bigint.
+      const value = capi.sqlite3_column_double(pointer, index);
+      if (Number.isSafeInteger(value)) return value;
+      break;
+    }
+    default:
+      break;
+  }
+  return fromWasm(statement.get(index));
 }
 
 function run(sql: string, bind: readonly SqlValue[]): { changes: number; lastInsertRowid: number } {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, skipConsent, test } from './support/app';
+import { closeSheet, expect, openApp, sheetAtRest, skipConsent, test } from './support/app';
 import { installFakeSpeech } from './support/fake_speech';
 import { poolUrls } from './support/pool';
 
@@ -14,28 +14,6 @@ async function translate(page: Page, text: string, answer: string): Promise<void
   await page.locator('text-page .keyboard-bar button').click();
   await expect(page.locator('text-page .translation')).toHaveText(answer);
   await expect(overlay(page)).toHaveCount(0);
-}
-
-/** Top of the topmost sheet's box on screen. */
-const sheetTop = (page: Page) => (): Promise<number> =>
-  page
-    .locator('ion-modal.show-modal')
-    .last()
-    .evaluate(
-      (modal) =>
-        modal.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect().top ?? -1,
-    );
-
-/** Waits until the topmost sheet has come to rest at 85 % of the screen. */
-async function sheetAtRest(page: Page): Promise<void> {
-  await expect.poll(sheetTop(page)).toBeCloseTo(844 * 0.15, 0);
-}
-
-/** Taps above the sheet once it has come to rest, and waits until it is gone. */
-async function closeSheet(page: Page, tag: string): Promise<void> {
-  await sheetAtRest(page);
-  await page.mouse.click(195, 40);
-  await expect(page.locator(tag)).toHaveCount(0);
 }
 
 /** A horizontal drag at a finger's pace, a small step every frame or so. */

@@ -13,6 +13,59 @@ async function translate(page: Page, text: string): Promise<void> {
   await page.locator('text-page .keyboard-bar button').click();
 }
 
+/** How much of one translation answer the app read before it let go. */
+interface AnswerRead {
+  bytes: number;
+  bytesBeforeLastChunk: number;
+  cancelled: boolean;
+}
+
+/**
+ * Counts, from the page's side, the bytes each translation answer's reader hands the app
+ * and whether the app cancels it. The app still gets the very same response and stream.
+ */
+async function watchAnswerReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const reads: AnswerRead[] = [];
+    Object.defineProperty(window, '__answerReads', { value: reads, configurable: true });
+    const originalFetch = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const response = await originalFetch(input, init);
+      const url = input instanceof Request ? input.url : String(input);
+      const body = response.body;
+      if (body === null || !url.includes('/api/translate/')) return response;
+      const record: AnswerRead = { bytes: 0, bytesBeforeLastChunk: 0, cancelled: false };
+      reads.push(record);
+      const getReader = body.getReader.bind(body) as () => ReadableStreamDefaultReader<Uint8Array>;
+      Object.defineProperty(body, 'getReader', {
+        value: () => {
+          const reader = getReader();
+          const read = reader.read.bind(reader);
+          const cancel = reader.cancel.bind(reader);
+          return Object.assign(reader, {
+            read: async () => {
+              const result = await read();
+              if (!result.done) {
+                record.bytesBeforeLastChunk = record.bytes;
+                record.bytes += result.value.byteLength;
+              }
+              return result;
+            },
+            cancel: (reason?: unknown) => {
+              record.cancelled = true;
+              return cancel(reason);
+            },
+          });
+        },
+      });
+      return response;
+    };
+  });
+}
+
+const answerReads = (page: Page): Promise<AnswerRead[]> =>
+  page.evaluate(() => [...(window as unknown as { __answerReads: AnswerRead[] }).__answerReads]);
+
 const overlay = (page: Page) => page.locator('loading-overlay .panel');
 
 test.describe('instances that answer in bad faith', () => {
@@ -81,6 +134,7 @@ test.describe('instances that answer in bad faith', () => {
     page,
   }) => {
     await Promise.all(poolUrls.map((url) => scriptInstance(url, { floodBytes: 200_000_000 })));
+    await watchAnswerReads(page);
     await page.clock.install();
     await openApp(page);
     await translate(page, '你好');
@@ -92,9 +146,16 @@ test.describe('instances that answer in bad faith', () => {
         timeout: 30_000,
       })
       .toBe(poolUrls.length);
-    for (const flood of await floods()) {
-      expect(flood.abandoned).toBe(true);
-      expect(flood.bytesWritten).toBeLessThan(32 << 20);
+    // The stand-in's count of bytes sent also holds what the socket buffers took in (up to
+    // tens of MiB when the kernel grows them), so the limit is checked where the app reads.
+    for (const flood of await floods()) expect(flood.abandoned).toBe(true);
+    const reads = await answerReads(page);
+    expect(reads).toHaveLength(poolUrls.length);
+    for (const read of reads) {
+      expect(read.cancelled).toBe(true);
+      // It read up to the limit and stopped at the first chunk past it.
+      expect(read.bytes).toBeGreaterThan(1 << 20);
+      expect(read.bytesBeforeLastChunk).toBeLessThanOrEqual(1 << 20);
     }
     await page.clock.runFor(10_000);
     await expect(overlay(page)).toContainText('翻译失败，请重试');

@@ -132,11 +132,16 @@ test.describe('tab shell', () => {
 
   test('tapping "对话" twice opens one conversation screen', async ({ page }) => {
     await openApp(page);
-    const tab = page.getByRole('tab', { name: '对话' });
-    await tab.click();
-    await tab.click({ force: true }).catch(() => undefined);
-    await expect(page.locator('dialogue-page')).toHaveCount(1);
-    await expect(page.locator('dialogue-page')).toBeVisible();
+    // Two taps in a row on the tab. (Once the conversation screen is in, the home and its
+    // tab are hidden: a second tap looked up afterwards would wait for a tab never found.)
+    await page.getByRole('tab', { name: '对话' }).dblclick();
+    const screen = page.locator('dialogue-page');
+    await expect(screen).toHaveCount(1);
+    await expect(screen).toBeVisible();
+    // A second screen would come in only after the first; one back press brings the home back.
+    await screen.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('text-page')).toBeVisible();
+    await expect(screen).toHaveCount(0);
   });
 
   test('"收藏" opens the favourites and the highlight returns to "文本" one second later', async ({

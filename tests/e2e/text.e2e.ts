@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { InstanceScript, ReceivedRequest } from '../../services/translation_instance';
-import { expect, openApp, skipConsent, test } from './support/app';
+import { closeSheet, expect, openApp, skipConsent, test } from './support/app';
 import {
   installFakeSpeech,
   sayNext,
@@ -45,20 +45,6 @@ async function translate(page: Page, text: string): Promise<void> {
 /** What the page asked its audio elements to play. */
 async function played(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __played: string[] }).__played]);
-}
-
-/** Taps above a bottom sheet once it has come to rest, and waits until it is gone. */
-async function closeSheet(page: Page, tag: string): Promise<void> {
-  const sheetTop = (): Promise<number> =>
-    page
-      .locator('ion-modal.show-modal')
-      .evaluate(
-        (modal) =>
-          modal.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect().top ?? -1,
-      );
-  await expect.poll(sheetTop).toBeCloseTo(844 * 0.15, 0);
-  await page.mouse.click(195, 40);
-  await expect(page.locator(tag)).toHaveCount(0);
 }
 
 test.describe('text translation', () => {

@@ -19,9 +19,15 @@ export type RowBuilder = (index: number, item: HCDataItem, handle: SlidableHandl
 export class HcEditState {
   /** The items in display order. */
   readonly dataItems: HCDataItem[] = [];
-  /** One handle per position, reaching the swipe control of the row at that position. */
+  /**
+   * One handle per position, reaching the swipe control of the row at that position. A
+   * regeneration empties every position; a position's handle is made with its row.
+   */
   readonly globalKeys: SlidableHandle[] = [];
-  /** The row components, one per position. */
+  /**
+   * The row components, one per position. A regeneration empties every position; the list
+   * makes a position's row when it first draws it, so a long list costs only what is drawn.
+   */
   readonly slidableWidgets: EditorRow[] = [];
   /** Edit mode: selection panes open and the bottom bar shown. */
   isEditing = false;
@@ -53,18 +59,32 @@ export class HcEditState {
   }
 
   /**
-   * Makes every row anew: new handles labelled with their positions and new row components,
-   * so each row repeats its start-up (selection pane, favourite state).
+   * Makes every row anew: every position loses its row and handle, so the row drawn there
+   * next is a new one, with a new handle labelled with its position, and repeats its
+   * start-up (selection pane, favourite state).
    */
   regenerateRows(): void {
+    const count = this.dataItems.length;
     this.slidableWidgets.length = 0;
     this.globalKeys.length = 0;
-    this.dataItems.forEach((item, index) => {
-      const handle = new SlidableHandle(String(index));
-      this.globalKeys.push(handle);
-      if (this._buildRow !== undefined)
-        this.slidableWidgets.push(this._buildRow(index, item, handle));
-    });
+    this.slidableWidgets.length = count;
+    this.globalKeys.length = count;
+  }
+
+  /**
+   * The row at `index` for the list to draw: the one made since the last regeneration, or
+   * a new one, bound to a new handle, when this is the first time it is drawn.
+   */
+  rowAt(index: number): EditorRow | undefined {
+    const existing = this.slidableWidgets[index];
+    if (existing !== undefined) return existing;
+    const item = this.dataItems[index];
+    if (item === undefined || this._buildRow === undefined) return undefined;
+    const handle = new SlidableHandle(String(index));
+    const row = this._buildRow(index, item, handle);
+    this.globalKeys[index] = handle;
+    this.slidableWidgets[index] = row;
+    return row;
   }
 
   /** At least one item is selected. */

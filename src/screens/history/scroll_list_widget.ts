@@ -1,19 +1,25 @@
 import { LitElement, html, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { hcEditState } from './hc_edit_state';
+import { hcEditState, type EditorRow } from './hc_edit_state';
 import { scrollListWidgetStyles } from './scroll_list_widget.styles';
 
-/** Rows drawn when the list is first shown; about three screenfuls. */
-const FIRST_ROWS = 20;
-/** Rows added each time the drawn part comes close to the visible end. */
-const MORE_ROWS = 8;
+/**
+ * Rows drawn when the list is first shown: a little more than the list area of a phone
+ * holds (rows are at least 104 high); the rest ahead of the view follow frame by frame.
+ */
+const FIRST_ROWS = 8;
 /** How far below the visible part rows must already be drawn. */
 const AHEAD_PX = 1600;
+/** The least height a row has; it sizes each growth. */
+const ROW_MIN_PX = 104;
+/** The most rows one frame adds. */
+const MORE_ROWS_MAX = 8;
 
 /**
  * The editor's list area: draws `slidableWidgets` and redraws on its own when asked.
- * Long lists are drawn from the top and grown ahead of the scroll position, so opening
- * thousands of records costs no more than opening a few screenfuls.
+ * Long lists are drawn from the top and grown ahead of the scroll position, and a row is
+ * made only when it is first drawn, so opening thousands of records costs no more than
+ * opening a few screenfuls.
  */
 @customElement('scroll-list-widget')
 export class ScrollListWidget extends LitElement {
@@ -43,14 +49,16 @@ export class ScrollListWidget extends LitElement {
     super.disconnectedCallback();
   }
 
-  protected override willUpdate(): void {
-    for (const row of hcEditState.slidableWidgets.slice(0, this.renderedCount)) {
-      row.deleteAction = this.deleteAction;
-    }
-  }
-
   override render(): TemplateResult {
-    return html`${hcEditState.slidableWidgets.slice(0, this.renderedCount)}`;
+    const count = Math.min(this.renderedCount, hcEditState.slidableWidgets.length);
+    const rows: EditorRow[] = [];
+    for (let index = 0; index < count; index++) {
+      const row = hcEditState.rowAt(index);
+      if (row === undefined) break;
+      row.deleteAction = this.deleteAction;
+      rows.push(row);
+    }
+    return html`${rows}`;
   }
 
   protected override updated(changed: PropertyValues<this>): void {
@@ -75,7 +83,11 @@ export class ScrollListWidget extends LitElement {
       this._growQueued = false;
       if (!this.isConnected || this.renderedCount >= hcEditState.slidableWidgets.length) return;
       const below = this.scrollHeight - this.scrollTop - this.clientHeight;
-      if (below < AHEAD_PX) this.renderedCount += MORE_ROWS;
+      // As many rows as the shortfall needs, up to a frame's share: a scroll makes only the
+      // rows it used up since the last frame, and a jump to the end catches up in steps.
+      if (below >= AHEAD_PX) return;
+      const needed = Math.ceil((AHEAD_PX - below) / ROW_MIN_PX);
+      this.renderedCount += Math.min(needed, MORE_ROWS_MAX);
     });
   }
 

@@ -1,3 +1,7 @@
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { EditorPageType } from '../../models/enums';
@@ -5,6 +9,12 @@ import type { HCDataItem } from './hcDataItem';
 import { hcEditState } from './hc_edit_state';
 import type { SlidableHandle } from './slidable_handle';
 import { slidableWidgetStyles } from './slidable_widget.styles';
+
+// The row is drawn from Ionic's sliding items; they are defined before any row exists.
+defineItemSliding();
+defineItemOptions();
+defineItemOption();
+defineItem();
 
 const IMAGES = 'assets/images/';
 const UNSTAR_LABEL = '取消\n收藏';

@@ -1,4 +1,5 @@
 import type { RangeCustomEvent, ToggleCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
@@ -19,7 +20,9 @@ import {
 import { personPageStyles } from './personPage.styles';
 import { sheetFrame, sheetHeader } from '../shared/sheet_frame';
 
-// The "显示拼音" switch is Ionic's toggle, defined before the sheet first draws it.
+// The speech-rate slider and the "显示拼音" switch are Ionic's range and toggle, defined
+// before the sheet first draws them.
+defineRange();
 defineToggle();
 
 const IMAGES = 'assets/images/';

@@ -62,12 +62,6 @@ export class TextPage extends LitElement {
   constructor() {
     super();
     new ModelWatcher(this, [translationModel()]);
-    // The screen lives as long as the application, so in practice this is never cancelled.
-    new BusSubscription(
-      this,
-      () => TranslateSpeekerRecognizer.instance.textEventBus,
-      (text) => this._onRecognisedText(text),
-    );
     new IncomingTextController(this, (text) => this._onIncomingText(text));
   }
 
@@ -80,7 +74,16 @@ export class TextPage extends LitElement {
       void TtsUtil.instance;
       this.renderRoot.addEventListener('focusin', this._onFocusChange);
       this.renderRoot.addEventListener('focusout', this._onFocusChange);
-      systemChrome.releaseLaunchScreen();
+      // Recognised speech is listened to once the release has taken effect, so setting up
+      // the recogniser stays out of the first frame. The screen lives as long as the
+      // application, so in practice the subscription is never cancelled.
+      void systemChrome.releaseLaunchScreen().then(() => {
+        new BusSubscription(
+          this,
+          () => TranslateSpeekerRecognizer.instance.textEventBus,
+          (text) => this._onRecognisedText(text),
+        );
+      });
     }
   }
 

@@ -64,3 +64,12 @@ it('stops following once its host has left the page', async () => {
   expect(update).not.toHaveBeenCalled();
   expect(view.keyboard.bottom).toBe(0);
 });
+
+it('measures a keyboard that is already up when its host connects, by the next frame', async () => {
+  viewport.height = window.innerHeight - 250;
+  const view = document.createElement('keyboard-view') as KeyboardView;
+  document.body.append(view);
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await view.updateComplete;
+  expect(view.keyboard.bottom).toBe(250);
+});

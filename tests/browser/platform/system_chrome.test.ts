@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 describe('releasing the launch screen', () => {
-  it('waits until the screen beneath is drawn, then goes one painted frame later', async () => {
+  it('waits until a frame has painted the screen beneath, then goes in a later frame', async () => {
     const { launch, screen } = stage();
     systemChrome.holdLaunchScreen();
     const released = systemChrome.releaseLaunchScreen();
@@ -31,14 +31,20 @@ describe('releasing the launch screen', () => {
     for (let frame = 0; frame < 5; frame++) await nextFrame();
     expect(launch.isConnected).toBe(true);
 
+    // Made visible inside an animation frame, so this very frame paints it; each count is
+    // taken once a frame has been painted.
     screen.style.opacity = '1';
     let framesUnderLaunch = 0;
     const count = (): void => {
-      if (!launch.isConnected) return;
-      framesUnderLaunch += 1;
-      requestAnimationFrame(count);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        if (!launch.isConnected) return;
+        framesUnderLaunch += 1;
+        requestAnimationFrame(count);
+      };
+      channel.port2.postMessage(null);
     };
-    requestAnimationFrame(count);
+    count();
     await released;
     expect(launch.isConnected).toBe(false);
     expect(framesUnderLaunch).toBeGreaterThanOrEqual(1);
@@ -68,5 +74,27 @@ describe('releasing the launch screen', () => {
     await vi.advanceTimersByTimeAsync(100);
     await released;
     expect(launch.isConnected).toBe(false);
+  });
+});
+
+describe('the orientation lock in a browser', () => {
+  it.each([
+    ['portraitUp', 'lock portrait-primary'],
+    ['portrait', 'lock portrait'],
+    ['all', 'unlock'],
+  ] as const)('%s asks the browser to %s; a refusal is no error', async (set, call) => {
+    const calls: string[] = [];
+    vi.spyOn(screen.orientation, 'unlock').mockImplementation(() => calls.push('unlock'));
+    const orientation = screen.orientation as unknown as {
+      lock: (value: string) => Promise<void>;
+    };
+    vi.spyOn(orientation, 'lock').mockImplementation(async (value: string) => {
+      calls.push(`lock ${value}`);
+      throw new DOMException('not supported here', 'NotSupportedError');
+    });
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await systemChrome.setPreferredOrientations(set);
+    expect(calls).toEqual([call]);
+    expect(systemChrome.preferredOrientations).toBe(set);
   });
 });

@@ -7,4 +7,32 @@ describe('WasmConnection', () => {
     expect(await wasmDriver.databasesPath()).toBe('/');
     await expect(WasmConnection.open('relative.db')).rejects.toThrow(/must be absolute/);
   });
+
+  it('reads every kind of value: integers beyond 2^53 as bigints, the others as numbers', async () => {
+    const db = await WasmConnection.open(`/values-${crypto.randomUUID()}.db`);
+    try {
+      const rows = await db.select(
+        `SELECT 9007199254740993 AS big, -9007199254740993 AS low, 9007199254740991 AS edge,
+                42 AS small, 1.5 AS real, NULL AS absent, '' AS empty, '文字' AS text,
+                x'00ff07' AS blob, ? AS bound`,
+        ['绑定'],
+      );
+      expect(rows).toEqual([
+        {
+          big: 9007199254740993n,
+          low: -9007199254740993n,
+          edge: 9007199254740991,
+          small: 42,
+          real: 1.5,
+          absent: null,
+          empty: '',
+          text: '文字',
+          blob: new Uint8Array([0, 255, 7]),
+          bound: '绑定',
+        },
+      ]);
+    } finally {
+      await db.close();
+    }
+  });
 });

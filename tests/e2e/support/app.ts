@@ -87,3 +87,37 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 export const consentDialog = (page: Page) => page.locator('privacy-alert');
+
+/**
+ * Waits until the topmost bottom sheet has come to rest at `fraction` of the screen: in its
+ * place and done sliding in. Until its entry has finished, Ionic lets no tap reach the
+ * backdrop above the sheet, although the sheet is already (almost) where it ends.
+ */
+export async function sheetAtRest(page: Page, fraction = 0.85): Promise<void> {
+  const height = page.viewportSize()?.height ?? 844;
+  const restingTop = (): Promise<number> =>
+    page
+      .locator('ion-modal.show-modal')
+      .last()
+      .evaluate((modal) => {
+        const root = modal.shadowRoot;
+        if (root === null || root.getAnimations().some((a) => a.playState === 'running')) return -1;
+        return root.querySelector('.modal-wrapper')?.getBoundingClientRect().top ?? -1;
+      });
+  await expect.poll(restingTop).toBeCloseTo(height * (1 - fraction), 0);
+}
+
+/**
+ * Taps the backdrop above the topmost sheet once the sheet has come to rest, and waits until
+ * the sheet is gone. The entry animation keeps the backdrop out of hit testing until it has
+ * ended; a click on the backdrop's locator waits until a tap at that point reaches it.
+ */
+export async function closeSheet(page: Page, tag: string): Promise<void> {
+  await sheetAtRest(page);
+  await page
+    .locator('ion-modal.show-modal')
+    .last()
+    .locator('ion-backdrop')
+    .click({ position: { x: 195, y: 40 } });
+  await expect(page.locator(tag)).toHaveCount(0);
+}

@@ -39,7 +39,10 @@ function run(command: string, args: string[]): { status: number | null; output: 
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }
 
-describe.skipIf(!haveJdk)('native Java sources', () => {
+// Each test runs the JDK (javac, then JUnit): about a second alone, several when the rest
+// of the suite shares the processors, and past Vitest's 5 s default once. The budget is
+// the JDK's, as for the tests that run a build; how fast it runs is nothing checked here.
+describe.skipIf(!haveJdk)('native Java sources', { timeout: 60_000 }, () => {
   it('all parse as Java', () => {
     const parsed = run('javac', [
       '-XDshould-stop.ifNoError=PARSE',

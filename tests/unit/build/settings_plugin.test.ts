@@ -66,6 +66,8 @@ describe('a production build', () => {
     expect(env.YANQIAO_OCR_BASE_URL).toBe('http://127.0.0.1:18300');
   });
 
+  // A run of npx and Vite: under two seconds alone, more while the suite shares the
+  // processors; the budget only catches a hang.
   it('really stops `vite build` before anything is written', () => {
     const out = mkdtempSync(join(tmpdir(), 'yanqiao-release-'));
     try {
@@ -84,7 +86,7 @@ describe('a production build', () => {
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
-  });
+  }, 60_000);
 });
 
 describe('the dev server and Vitest', () => {

@@ -9,8 +9,10 @@ import { hcEditState } from '../../../../src/screens/history/hc_edit_state';
 import { openHcEditPage } from '../../../../src/screens/history/hcEditPage.opener';
 import type { ScrollListWidget } from '../../../../src/screens/history/scroll_list_widget';
 import type { SlidableWidget } from '../../../../src/screens/history/slidable_widget';
+import type { SqlConnection } from '../../../../src/store/connection';
 import { CHModel } from '../../../../src/store/sqlite_collection_model';
 import { SqliteManager } from '../../../../src/store/sqlite_manager';
+import { wasmDriver } from '../../../../src/store/wasm_connection';
 import { nextPresented } from '../../../support/overlays';
 import {
   GatedDriver,
@@ -47,7 +49,48 @@ async function seed(history: readonly Pair[], favourites: readonly Pair[] = []):
   }
 }
 
+/**
+ * Stores many history pairs, oldest first, in a fresh store and one transaction: one commit
+ * instead of one a row, which for hundreds of rows took most of a test's time limit.
+ */
+async function seedManyHistory(history: readonly Pair[]): Promise<void> {
+  let connection: SqlConnection | undefined;
+  await SqliteManager._resetForTesting({
+    fileName: freshFile('long'),
+    driver: {
+      databasesPath: () => wasmDriver.databasesPath(),
+      open: async (path) => (connection = await wasmDriver.open(path)),
+    },
+  });
+  await store().createDatabase();
+  if (connection === undefined) throw new Error('the store opened no connection');
+  const db = connection;
+  await db.transaction('IMMEDIATE', async () => {
+    for (const [sourceText, targetText] of history) {
+      await db.run(
+        `INSERT INTO ${store().historyTableName} (sourceText, targetText) VALUES (?, ?)`,
+        [sourceText, targetText],
+      );
+    }
+  });
+}
+
 const pairs = (models: CHModel[]): Pair[] => models.map((m) => [m.sourceText, m.targetText]);
+
+/** Resolves once no overlay is shown, at once when none is. */
+function overlayGone(): Promise<void> {
+  return new Promise((resolve) => {
+    if (Loading.state === null) {
+      resolve();
+      return;
+    }
+    const stop = Loading.subscribe((state) => {
+      if (state !== null) return;
+      stop();
+      resolve();
+    });
+  });
+}
 
 async function openSheet(type: EditorPageType): Promise<Sheet> {
   const presented = nextPresented();
@@ -56,6 +99,10 @@ async function openSheet(type: EditorPageType): Promise<Sheet> {
   const sheet = modal.querySelector('hc-edit-page');
   if (sheet === null) throw new Error('the editor sheet is not in the modal');
   const root = shadowOf(sheet);
+  // The first read ends with its "加载中.." overlay; how long the store takes (a fresh
+  // database on a busy machine: over a second) is no concern of these tests.
+  await overlayGone();
+  await sheet.updateComplete;
   await vi.waitFor(() => {
     expect(Loading.state).toBeNull();
     expect(root.querySelector('scroll-list-widget, .empty')).not.toBeNull();
@@ -75,6 +122,18 @@ async function rows(sheet: Sheet): Promise<SlidableWidget[]> {
   const found = Array.from(shadowOf(area).querySelectorAll('slidable-widget'));
   await Promise.all(found.map((row) => row.updateComplete));
   return found;
+}
+
+/** The drawn rows, once the list has stopped growing ahead of the scroll position. */
+async function steadyRows(sheet: Sheet): Promise<SlidableWidget[]> {
+  let drawn = await rows(sheet);
+  for (;;) {
+    await settle();
+    await settle();
+    const now = await rows(sheet);
+    if (now.length === drawn.length) return now;
+    drawn = now;
+  }
 }
 
 function textsOf(row: SlidableWidget): Pair {
@@ -517,6 +576,30 @@ describe('history and favourites editor', () => {
   });
 
   describe('a long history', () => {
+    it('makes a row, its handle and its favourite lookup only when the list first draws it', async () => {
+      const count = 60;
+      await Promise.all(
+        Array.from({ length: count }, (_, i) =>
+          store().insertCollection(new CHModel({ sourceText: `原文 ${i}`, targetText: `t ${i}` })),
+        ),
+      );
+      const lookups = vi.spyOn(store(), 'fintCollection');
+      const sheet = await openSheet(EditorPageType.collection);
+      const drawn = await steadyRows(sheet);
+      expect(drawn.length).toBeLessThan(count);
+      expect(hcEditState.slidableWidgets).toHaveLength(count);
+      // Positions not drawn yet hold no row and no handle.
+      expect(hcEditState.slidableWidgets.filter(Boolean)).toEqual(drawn);
+      expect(hcEditState.globalKeys.filter(Boolean)).toEqual(drawn.map((row) => row.handle));
+      await vi.waitFor(() => expect(lookups).toHaveBeenCalledTimes(drawn.length));
+
+      await press(sheet, '编辑');
+      const again = await steadyRows(sheet);
+      expect(again.some((row) => drawn.includes(row))).toBe(false);
+      expect(hcEditState.slidableWidgets.filter(Boolean)).toEqual(again);
+      await vi.waitFor(() => expect(lookups).toHaveBeenCalledTimes(drawn.length + again.length));
+    });
+
     it.each([
       ['normal', false],
       ['edit', true],
@@ -525,11 +608,8 @@ describe('history and favourites editor', () => {
       async (_mode, editing) => {
         const count = 400;
         const records: Pair[] = Array.from({ length: count }, (_, i) => [`原文 ${i}`, `text ${i}`]);
-        await Promise.all(
-          records.map(([sourceText, targetText]) =>
-            store().insertHistory(new CHModel({ sourceText, targetText })),
-          ),
-        );
+        await seedManyHistory(records);
+        expect(pairs(await store().getHistoryList())).toEqual([...records].reverse());
         const sheet = await openSheet(EditorPageType.history);
         const area = list(sheet);
         if (area === null) throw new Error('no list');

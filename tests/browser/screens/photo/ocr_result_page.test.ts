@@ -86,12 +86,17 @@ describe('the result screen', () => {
   });
 
   it('stores the recognised text, translates it from English into Chinese by default and shows both', async () => {
+    // Held, so the screen can be seen before the answer: over loopback it may otherwise
+    // arrive before the push has even finished.
+    await scriptTranslation({ hold: true });
     const screen = await openResult('Good morning\nHow are you?\n');
     expect(ocrModel().sourceText).toBe('Good morning\nHow are you?\n');
     expect(cardText(screen, '.source-card')).toBe('Good morning\nHow are you?\n');
     expect(screen.isTranslated).toBe(false);
     expect(part(screen, '.result-card')).toBeNull();
     expect(part(screen, '.strip')).not.toBeNull();
+    await vi.waitFor(async () => expect(await translationRequests()).toHaveLength(1));
+    await fetch(`${translationStandIn}/__release`, { method: 'POST' });
     await translated(screen);
     expect(screen.isTranslated).toBe(true);
     expect(await translationRequests()).toEqual([

@@ -159,13 +159,14 @@ describe('the text screen', () => {
     await pressTranslate();
     await pressTranslate();
     expect(prompts).not.toHaveBeenCalled();
+    // The empty presses leave the input focused with its bar. (Checked before the third:
+    // the dialog it opens takes the focus once presented, as every Ionic dialog does, and
+    // on a busy machine that can happen before a check after the press.)
+    expect(shadow().activeElement).toBe(field());
+    expect(keyboardBar()).not.toBeNull();
     await pressTranslate();
     expect(prompts).toHaveBeenCalledTimes(1);
     expect(prompts).toHaveBeenCalledWith(screen);
-    // The empty presses leave the input focused with its bar (until the dialog, once
-    // presented, takes the focus as every Ionic dialog does).
-    expect(shadow().activeElement).toBe(field());
-    expect(keyboardBar()).not.toBeNull();
     await vi.waitFor(() => expect(document.querySelectorAll('rage-app-page')).toHaveLength(1));
     expect(standIn.requests).toEqual([]);
     expect(Loading.state).toBeNull();
@@ -264,10 +265,10 @@ describe('the text screen', () => {
     expect(fade.effect?.getTiming().duration).toBe(500);
     expect(getComputedStyle(one('.list')).overflowY).toBe('auto');
     expect(getComputedStyle(one('.translation')).userSelect).toBe('text');
-    await vi.waitFor(async () => {
-      const history = await SqliteManager.instance.getHistoryList();
-      expect(history.map((r) => [r.sourceText, r.targetText])).toEqual([['你好', 'ja:你好']]);
-    });
+    // The record was queued when the result came in, so the next list holds it. (Polled
+    // instead, one list taking over a second to open a fresh database failed the wait.)
+    const history = await SqliteManager.instance.getHistoryList();
+    expect(history.map((r) => [r.sourceText, r.targetText])).toEqual([['你好', 'ja:你好']]);
   });
 
   it('asks for "auto" as the target after exchanging the automatic source', async () => {

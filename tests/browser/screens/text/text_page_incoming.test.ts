@@ -59,8 +59,7 @@ it('translates a handed-over text as typing does: from automatic detection, over
   );
   expect(shadow.querySelector('.translation b')).toBeNull();
   expect(Loading.state).toBeNull();
-  await vi.waitFor(async () => {
-    const history = await SqliteManager.instance.getHistoryList();
-    expect(history.map((r) => [r.sourceText, r.targetText])).toEqual([['你好 <b>', 'en:你好 <b>']]);
-  });
+  // Queued when the result came in, the record is in the next list.
+  const history = await SqliteManager.instance.getHistoryList();
+  expect(history.map((r) => [r.sourceText, r.targetText])).toEqual([['你好 <b>', 'en:你好 <b>']]);
 });

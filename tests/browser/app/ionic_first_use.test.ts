@@ -1,0 +1,31 @@
+import { describe, expect, it, vi } from 'vitest';
+import { initIonic } from '../../../src/app/ionic';
+import { Navigator } from '../../../src/app/navigator';
+import { AuthorityManager } from '../../../src/speech/authority_manager';
+import { LATER_IONIC_ELEMENTS, definedOf, drawn } from '../../support/ionic_elements';
+
+// Each test file runs in a page of its own, so nothing here has defined an Ionic element yet.
+describe('Ionic elements at the start and on first use', () => {
+  it('the start defines the app and the navigator only', () => {
+    initIonic();
+    expect(definedOf(['ion-app', 'ion-nav'])).toEqual(['ion-app', 'ion-nav']);
+    expect(definedOf(LATER_IONIC_ELEMENTS)).toEqual([]);
+  });
+
+  it('the first alert defines its element and shows its buttons', async () => {
+    initIonic();
+    expect(definedOf(['ion-alert', 'ion-modal'])).toEqual([]);
+
+    const closed = new AuthorityManager().showMicrophoneAlert(document.body);
+    const buttons = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll('ion-alert .alert-button')];
+      expect(found.length).toBe(2);
+      expect(found.every(drawn)).toBe(true);
+      return found as HTMLButtonElement[];
+    });
+    expect(Navigator.instance.overlayCount).toBe(1);
+    buttons[0].click();
+    await closed;
+    expect(Navigator.instance.overlayCount).toBe(0);
+  });
+});
