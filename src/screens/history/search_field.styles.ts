@@ -6,6 +6,9 @@ export const searchFieldStyles = [
   css`
     :host {
       display: block;
+      flex: none;
+      box-sizing: border-box;
+      height: var(--yq-search-field-height);
       padding: 0 15px 10px;
       background: var(--yq-color-white);
     }
