@@ -7,6 +7,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { EditorPageType } from '../../models/enums';
 import type { TextRange } from '../../search/record_matcher';
 import { highlightedText, highlightedTextStyles } from '../shared/highlighted_text';
+import '../shared/pinyin_line';
 import type { HCDataItem } from './hcDataItem';
 import { hcEditState, type HcMatch } from './hc_edit_state';
 import type { SlidableHandle } from './slidable_handle';
@@ -78,7 +79,9 @@ export class SlidableWidget extends LitElement {
         <ion-item lines="none">
           <div class="card">
             <div class="source">${this._text(item.sourceText, this.match?.source)}</div>
+            <pinyin-line .text=${item.sourceText}></pinyin-line>
             <div class="target">${this._text(item.targetText, this.match?.target)}</div>
+            <pinyin-line .text=${item.targetText}></pinyin-line>
           </div>
         </ion-item>
         ${this._endPane()}

@@ -7,6 +7,7 @@ import { hcEditState } from '../../../../src/screens/history/hc_edit_state';
 import { CHModel } from '../../../../src/store/sqlite_collection_model';
 import { SqliteManager } from '../../../../src/store/sqlite_manager';
 import { userEvent } from 'vitest/browser';
+import { pinyinLines, resetPinyin, setShowPinyin } from '../../../support/pinyin';
 import {
   GatedDriver,
   buttonLabels,
@@ -335,6 +336,49 @@ describe('history and favourites editor', () => {
       expect(pairs(await store().getCollectionList())).toEqual([A]);
       expect(hcEditState.isEditing).toBe(false);
     });
+  });
+
+  describe('rows with 显示拼音', () => {
+    afterEach(() => resetPinyin());
+
+    it.each([EditorPageType.history, EditorPageType.collection])(
+      'in %s mode set the pinyin under each Chinese text, none under others',
+      async (type) => {
+        const records: Pair[] = [
+          ['我去银行', 'I am going to the bank'],
+          ['Keep walking', '继续行走'],
+        ];
+        if (type === EditorPageType.history) await seed(records);
+        else await seed([], records);
+        const sheet = await openSheet(type);
+        const [walking, bank] = await rows(sheet);
+        expect(pinyinLines(sheet.root)).toEqual([]);
+
+        await setShowPinyin(true);
+        await vi.waitFor(() =>
+          expect([pinyinLines(shadowOf(walking)), pinyinLines(shadowOf(bank))]).toEqual([
+            ['jì xù xíng zǒu'],
+            ['wǒ qù yín háng'],
+          ]),
+        );
+        // Each line sits under the text it reads, inside the card.
+        const card = shadowOf(bank).querySelector('.card')!.getBoundingClientRect();
+        const source = shadowOf(bank).querySelector('.source')!.getBoundingClientRect();
+        const target = shadowOf(bank).querySelector('.target')!.getBoundingClientRect();
+        const line = shadowOf(bank).querySelector('pinyin-line')!.getBoundingClientRect();
+        expect(line.height).toBeGreaterThan(0);
+        expect(line.top).toBeGreaterThanOrEqual(source.bottom);
+        expect(line.bottom).toBeLessThanOrEqual(target.top);
+        expect(target.bottom).toBeLessThanOrEqual(card.bottom);
+        const targetLine = shadowOf(walking).querySelectorAll('pinyin-line')[1];
+        expect(targetLine.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+          shadowOf(walking).querySelector('.target')!.getBoundingClientRect().bottom,
+        );
+
+        await setShowPinyin(false);
+        await vi.waitFor(() => expect(pinyinLines(sheet.root)).toEqual([]));
+      },
+    );
   });
 
   describe('favourite rows', () => {
