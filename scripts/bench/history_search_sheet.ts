@@ -14,26 +14,15 @@
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
+import { FRAME_MS, ROOT, buildAndServe, listArgument, ms, quantile } from './search_bench_support';
 
-const ROOT = resolve(import.meta.dirname, '../..');
 const OUT_DIR = join(ROOT, 'dist-bench-search-sheet');
-const FRAME_MS = 1000 / 60;
 
 /** The queries, typed one key at a time; each is cleared before the next. */
 const TYPED = ['nihao', 'yh', 'weather', '银行', 'zhongguo', '%_'];
-
-function listArgument(name: string, fallback: number[]): number[] {
-  const at = process.argv.indexOf(`--${name}`);
-  if (at < 0) return fallback;
-  const values = (process.argv[at + 1] ?? '').split(',').map(Number);
-  if (values.some((value) => !Number.isInteger(value) || value <= 0))
-    throw new Error(`--${name} needs positive whole numbers, comma-separated`);
-  return values;
-}
 
 const ROWS = listArgument('rows', [5000, 50000]);
 const [THROTTLE] = listArgument('throttle', [4]);
@@ -165,13 +154,6 @@ async function measure(
   }
 }
 
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
-
 function report(
   rows: number,
   throttle: number,
@@ -199,32 +181,8 @@ function report(
 }
 
 async function main(): Promise<void> {
-  // A bench build runs against the local stand-ins, which a release build refuses.
-  process.env.YANQIAO_ALLOW_LOOPBACK = '1';
-  console.log(`building the app and the seeding page into ${OUT_DIR} …`);
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir: OUT_DIR,
-      emptyOutDir: true,
-      rollupOptions: {
-        input: {
-          main: join(ROOT, 'index.html'),
-          seed: join(ROOT, 'scripts/bench/history_seed.html'),
-        },
-      },
-    },
-  });
-  const server = await preview({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR },
-    preview: { port: 4392, strictPort: false, host: '127.0.0.1' },
-  });
-  const base = (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4392/').replace(/\/$/, '');
+  const served = await buildAndServe(OUT_DIR, 'seed', 'scripts/bench/history_seed.html', 4392);
+  const { base } = served;
   try {
     for (const rows of ROWS) {
       const profile = mkdtempSync(join(tmpdir(), 'yq-bench-search-sheet-'));
@@ -250,10 +208,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await new Promise<void>((done, fail) =>
-      server.httpServer.close((error) => (error ? fail(error) : done())),
-    );
-    rmSync(OUT_DIR, { recursive: true, force: true });
+    await served.close();
   }
 }
 
