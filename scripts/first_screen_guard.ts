@@ -2,7 +2,8 @@
  * A build check: the code the app loads before its first screen appears — the entry
  * chunk, the root chunk that start-up awaits, and every chunk these import statically —
  * holds none of the modules that must load on demand (photo translation and its crop
- * editor). The build fails and names each such module and the chunk that carries it.
+ * editor, the pinyin dictionary). The build fails and names each such module and the
+ * chunk that carries it.
  */
 import type { Plugin } from 'vite';
 
@@ -43,6 +44,9 @@ export const APP_RULES: FirstScreenRules = {
     /\/src\/platform\/(camera|camera_controller|photo_picker|image_editor)\.ts$/,
     /\/node_modules\/(cropperjs|@cropper)\//,
     /\/node_modules\/@capacitor\/camera\//,
+    // The pinyin dictionary and its Traditional tables come only with the "显示拼音" switch.
+    /\/src\/pinyin\/pinyin_engine\.ts$/,
+    /\/node_modules\/(pinyin-pro|opencc-js)\//,
   ],
 };
 

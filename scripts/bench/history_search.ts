@@ -13,25 +13,14 @@
  * thread's time for the in-memory search, the round trip of each SQL query, and the long
  * tasks (over 50 ms) of each way. The frame budget is 16.7 ms.
  */
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import type { Keystroke, SearchBenchFigures } from './history_search_page';
+import { FRAME_MS, ROOT, buildAndServe, listArgument, ms, quantile } from './search_bench_support';
 
-const ROOT = resolve(import.meta.dirname, '../..');
 const OUT_DIR = join(ROOT, 'dist-bench-search');
-const FRAME_MS = 1000 / 60;
 const ROWS_IN_VIEW_LABEL = '20 rows';
-
-function listArgument(name: string, fallback: number[]): number[] {
-  const at = process.argv.indexOf(`--${name}`);
-  if (at < 0) return fallback;
-  const values = (process.argv[at + 1] ?? '').split(',').map(Number);
-  if (values.some((value) => !Number.isInteger(value) || value <= 0))
-    throw new Error(`--${name} needs positive whole numbers, comma-separated`);
-  return values;
-}
 
 const ROWS = listArgument('rows', [5000, 50000]);
 const [RUNS] = listArgument('runs', [3]);
@@ -67,13 +56,6 @@ async function measure(
     await context.close();
   }
 }
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
 
 function report(figures: SearchBenchFigures, throttle: number): void {
   const all = (pick: (k: Keystroke) => number[]): number[] => figures.keystrokes.flatMap(pick);
@@ -128,32 +110,8 @@ function report(figures: SearchBenchFigures, throttle: number): void {
 }
 
 async function main(): Promise<void> {
-  // A bench build runs against the local stand-ins, which a release build refuses.
-  process.env.YANQIAO_ALLOW_LOOPBACK = '1';
-  console.log(`building the app and the search bench page into ${OUT_DIR} …`);
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir: OUT_DIR,
-      emptyOutDir: true,
-      rollupOptions: {
-        input: {
-          main: join(ROOT, 'index.html'),
-          search: join(ROOT, 'scripts/bench/history_search.html'),
-        },
-      },
-    },
-  });
-  const server = await preview({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR },
-    preview: { port: 4391, strictPort: false, host: '127.0.0.1' },
-  });
-  const base = (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4391/').replace(/\/$/, '');
+  const served = await buildAndServe(OUT_DIR, 'search', 'scripts/bench/history_search.html', 4391);
+  const { base } = served;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
@@ -167,11 +125,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await new Promise<void>((done, fail) =>
-      server.httpServer.close((error) => (error ? fail(error) : done())),
-    );
-    const { rmSync } = await import('node:fs');
-    rmSync(OUT_DIR, { recursive: true, force: true });
+    await served.close();
   }
 }
 

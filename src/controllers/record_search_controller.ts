@@ -1,4 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { Loading } from '../app/loading';
+import { PINYIN_LOAD_FAILED } from '../models/pinyin_model';
 import { PinyinService } from '../pinyin/pinyin_service';
 import { prepareQuery } from '../search/record_matcher';
 import { RecordSearch, type SearchHit, type SearchRecord } from '../search/record_search';
@@ -8,17 +10,23 @@ import { RecordSearch, type SearchHit, type SearchRecord } from '../search/recor
  * records in memory, in slices that never hold the main thread long, and redraws the host
  * when the results are in. A query of Latin letters may be pinyin, so it loads the pinyin
  * dictionary; until that has arrived the results compare the texts only, and they are
- * worked out again, with pinyin, as soon as it has.
+ * worked out again, with pinyin, as soon as it has. Should the dictionary fail to load,
+ * the texts are still compared and a toast says, once, that pinyin is missing; the next
+ * pinyin query tries to load it again.
  */
 export class RecordSearchController<T extends SearchRecord> implements ReactiveController {
   private readonly _search = new RecordSearch<T>();
   private _query = '';
   private _records: readonly T[] = [];
   private _hits: readonly SearchHit<T>[] = [];
+  /** Whether `_hits` are the results of a query that was not blank. */
+  private _hitsFiltered = false;
+  private _pending = false;
   private _running: AbortController | null = null;
   private _settled: Promise<void> = Promise.resolve();
   private _warming: AbortController | null = null;
   private _connected = false;
+  private _failureShown = false;
 
   constructor(private readonly _host: ReactiveControllerHost) {
     _host.addController(this);
@@ -47,6 +55,21 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
   /** The records that matched the query, in the list's order, with their highlights. */
   get hits(): readonly SearchHit<T>[] {
     return this._hits;
+  }
+
+  /**
+   * What a list draws: null for every record, else the matches of the latest query whose
+   * results are in. A blank query shows every record at once; a first query keeps every
+   * record shown until its results arrive, and each later keystroke keeps the results of
+   * the one before until its own arrive, so the list never flashes empty while searching.
+   */
+  get shown(): readonly SearchHit<T>[] | null {
+    return this.filtering && this._hitsFiltered ? this._hits : null;
+  }
+
+  /** True while the latest search has not delivered its results. */
+  get pending(): boolean {
+    return this._pending;
   }
 
   /** Completes when the search for the latest query (or list) has delivered its results. */
@@ -90,6 +113,7 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
     this._running?.abort();
     const running = new AbortController();
     this._running = running;
+    this._pending = true;
     this._settled = this._searchOnce(running.signal);
   }
 
@@ -104,6 +128,8 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
     });
     if (hits === null || signal.aborted || !this._connected) return;
     this._hits = hits;
+    this._hitsFiltered = prepareQuery(query).folded !== '';
+    this._pending = false;
     this._host.requestUpdate();
   }
 
@@ -112,8 +138,15 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
       () => {
         if (!signal.aborted && this._connected) this._run();
       },
-      (error: unknown) => console.error('loading the pinyin dictionary failed', error),
+      (error: unknown) => this._dictionaryFailed(error),
     );
+  }
+
+  private _dictionaryFailed(error: unknown): void {
+    console.error('loading the pinyin dictionary failed', error);
+    if (this._failureShown || !this._connected) return;
+    this._failureShown = true;
+    Loading.showError(PINYIN_LOAD_FAILED);
   }
 
   private async _warmUp(records: readonly T[], signal: AbortSignal): Promise<void> {
@@ -121,6 +154,7 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
     try {
       readings = (await PinyinService.instance.load()).readings;
     } catch (error) {
+      // Focusing the field is no search yet: only a pinyin query says so.
       console.error('loading the pinyin dictionary failed', error);
     }
     for (let next = 0; next < records.length && !signal.aborted;) {

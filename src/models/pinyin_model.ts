@@ -1,3 +1,4 @@
+import { Loading } from '../app/loading';
 import { preferences } from '../platform/preferences';
 import { PinyinService } from '../pinyin/pinyin_service';
 import { ChangeNotifier } from './change_notifier';
@@ -5,10 +6,17 @@ import { ChangeNotifier } from './change_notifier';
 /** Preference key of the "显示拼音" switch; absent until the user first sets it. */
 export const SHOW_PINYIN_KEY = 'showPinyin';
 
+/** The toast when the dictionary could not be loaded: no line can be drawn. */
+export const PINYIN_LOAD_FAILED = '拼音加载失败，请重试';
+
 /**
  * Whether Chinese texts show a pinyin line, and the lines themselves. The stored switch
  * is read when the model is first used; while it is on, the dictionary is loaded, and the
  * model notifies once more when it has arrived, so watchers can draw the lines.
+ *
+ * Should the dictionary fail to load, the switch goes back off for this run, so it never
+ * shows on while no line can appear, and a toast says so; the stored choice is kept, so
+ * the next start (or turning the switch on again) tries once more.
  */
 export class PinyinModel extends ChangeNotifier {
   private static _instance: PinyinModel | undefined;
@@ -88,7 +96,14 @@ export class PinyinModel extends ChangeNotifier {
       () => {
         if (this._showPinyin) this.notifyListeners();
       },
-      (error: unknown) => console.error('loading the pinyin dictionary failed', error),
+      (error: unknown) => {
+        console.error('loading the pinyin dictionary failed', error);
+        // Only a switch still on waits for the dictionary; one turned off meanwhile does not.
+        if (!this._showPinyin || service.engine !== null) return;
+        this._showPinyin = false;
+        this.notifyListeners();
+        Loading.showError(PINYIN_LOAD_FAILED);
+      },
     );
   }
 }

@@ -152,10 +152,13 @@ export const dialoguePageStyles = css`
     align-items: flex-end;
     gap: 2px;
   }
-  .target-text {
+  .target {
     flex: 1;
     min-width: 0;
     padding-bottom: 6px;
+  }
+  .bubble pinyin-line {
+    font-size: 15px;
   }
   .row.left .target-text {
     color: var(--yq-color-speaker);

@@ -12,6 +12,7 @@ import { TranslateSpeekerRecognizer } from '../../speech/translate_speeker_recog
 import { TtsUtil } from '../../speech/TtsUtil';
 import { decideSpeakerPress, type Speaker } from './dialogue_logic';
 import { DialogueState } from '../../models/dialogue_state';
+import '../shared/pinyin_line';
 import '../shared/voice_wave';
 import { dialoguePageStyles } from './dialogue_page.styles';
 
@@ -138,9 +139,13 @@ export class DialoguePage extends LitElement {
     </button>`;
     const bubble = html`<div class="bubble">
       <p class="source-text">${message.sourceText}</p>
+      <pinyin-line .text=${message.sourceText}></pinyin-line>
       <div class="divider"></div>
       <div class="target-line">
-        <p class="target-text">${message.targetText}</p>
+        <div class="target">
+          <p class="target-text">${message.targetText}</p>
+          <pinyin-line .text=${message.targetText}></pinyin-line>
+        </div>
         <button class="speak-button" aria-label="朗读译文" @click=${() => this._speak(message)}>
           <img src="assets/images/dia_speek_icon.png" alt="" width="17" height="17" />
         </button>

@@ -2,11 +2,14 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { createRef, ref, type Ref } from 'lit/directives/ref.js';
 import { Loading } from '../../app/loading';
+import { RecordSearchController } from '../../controllers/record_search_controller';
 import { EditorPageType } from '../../models/enums';
 import { SqliteManager } from '../../store/sqlite_manager';
 import { HCDataItem } from './hcDataItem';
-import { hcEditState } from './hc_edit_state';
+import { hcEditState, type HcMatch } from './hc_edit_state';
 import { FavouriteIndex } from './hc_favourite_index';
+import './search_field';
+import type { SearchInputEvent } from './search_field';
 import type { SlidableHandle } from './slidable_handle';
 import { SlidableWidget, type HcRowActions } from './slidable_widget';
 import './scroll_list_widget';
@@ -16,7 +19,9 @@ import { sheetFrame, sheetHeader } from '../shared/sheet_frame';
 
 /**
  * The history and favourites editor: lists stored translations, stars and unstars history
- * records, and deletes records one by one (swipe) or in a batch (edit mode).
+ * records, and deletes records one by one (swipe) or in a batch (edit mode). The search
+ * field above the list narrows it to the records that match, their hits marked; everything
+ * else works on that narrower list as on the whole one.
  */
 @customElement('hc-edit-page')
 export class HcEditPage extends LitElement {
@@ -28,10 +33,21 @@ export class HcEditPage extends LitElement {
 
   private readonly _scrollList: Ref<ScrollListWidget> = createRef();
   private _favourites: FavouriteIndex | undefined;
+  private readonly _search = new RecordSearchController<HCDataItem>(this);
+  /** The search results the list shows now (null: every record), and for which query. */
+  private _shownMatches: readonly HcMatch[] | null = null;
+  private _shownQuery = '';
+
+  /** Completes once the list shows the results of the latest query (or every record). */
+  get searchSettled(): Promise<void> {
+    return this._search.settled;
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    hcEditState.claimEditor(this, (index, item, handle) => this._buildRow(index, item, handle));
+    hcEditState.claimEditor(this, (index, item, handle, match) =>
+      this._buildRow(index, item, handle, match),
+    );
     void this.loadData();
   }
 
@@ -65,6 +81,8 @@ export class HcEditPage extends LitElement {
         );
       }
       hcEditState.regenerateRows();
+      // A query typed while the records were being read is searched over them now.
+      if (this._search.filtering) this._search.setRecords(dataItems);
     } catch (error) {
       console.error('reading the records failed', error);
     } finally {
@@ -88,12 +106,15 @@ export class HcEditPage extends LitElement {
   }
 
   removeSelectSlidableWidgets(): void {
-    hcEditState.removeSelected(this.type);
+    this._forget(hcEditState.removeSelected(this.type));
   }
 
   /** Removes the item of a row that deleted its own record, then redraws. */
   deleteAction(id: number): void {
-    if (hcEditState.deleteAction(id)) this._redrawList();
+    const removed = hcEditState.deleteAction(id);
+    if (removed === undefined) return;
+    this._forget([removed]);
+    this._redrawList();
   }
 
   /** Edit mode's bottom bar. */
@@ -110,7 +131,8 @@ export class HcEditPage extends LitElement {
 
   override render(): TemplateResult {
     const title = this.type === EditorPageType.collection ? '收藏' : '历史记录';
-    const listHeight = `calc(var(--yq-sheet-height) - ${hcEditState.isEditing ? 150 : 100}px)`;
+    // Below the strip, the header and the search field; above the bottom bar in edit mode.
+    const listHeight = `calc(var(--yq-sheet-height) - var(--yq-sheet-strip) - var(--yq-sheet-header) - var(--yq-search-field-height)${hcEditState.isEditing ? ' - 50px' : ''})`;
     const editButton = {
       label: hcEditState.isEditing ? '取消' : '编辑',
       name: 'edit',
@@ -119,6 +141,11 @@ export class HcEditPage extends LitElement {
     return sheetFrame(
       html`<div class="panel" @selection-change=${this._onSelectionChange}>
         ${sheetHeader(title, editButton)}
+        <search-field
+          .value=${this._search.query}
+          @search-input=${this._onSearchInput}
+          @search-focus=${this._onSearchFocus}
+        ></search-field>
         <div class="list" style="height:${listHeight}">${this._listArea()}</div>
         ${hcEditState.isEditing ? this.addBottom() : nothing}
       </div>`,
@@ -135,21 +162,64 @@ export class HcEditPage extends LitElement {
         </div>
       `;
     }
+    if (hcEditState.shownItems.length === 0) {
+      return html`
+        <div class="empty no-match" role="status">
+          <p class="empty-title">没有找到相关记录</p>
+          <p class="empty-hint">换个词试试，也可以输入拼音或首字母</p>
+        </div>
+      `;
+    }
     return html`<scroll-list-widget
       ${ref(this._scrollList)}
       .deleteAction=${this._deleteAction}
     ></scroll-list-widget>`;
   }
 
-  private _buildRow(index: number, item: HCDataItem, handle: SlidableHandle): SlidableWidget {
+  /** Shows the search results that have arrived, before the sheet draws. */
+  protected override willUpdate(): void {
+    const shown = this._search.shown;
+    if (shown === this._shownMatches) return;
+    const query = this._search.query;
+    const anotherList = shown === null || this._shownMatches === null || query !== this._shownQuery;
+    this._shownMatches = shown;
+    this._shownQuery = query;
+    hcEditState.showMatches(shown);
+    // Another query's results, or every record again, start at the top; a row deleted
+    // from the results leaves the list where it was.
+    if (anotherList) this._scrollList.value?.showFromTop();
+    else this._scrollList.value?.refresh();
+  }
+
+  private _buildRow(
+    index: number,
+    item: HCDataItem,
+    handle: SlidableHandle,
+    match: HcMatch | undefined,
+  ): SlidableWidget {
     const row = new SlidableWidget();
     row.index = index;
     row.item = item;
     row.type = this.type;
     row.handle = handle;
     row.actions = this._rowActions;
+    row.match = match;
     return row;
   }
+
+  /** Deleted items leave the search's results at once, and the query runs over the rest. */
+  private _forget(removed: readonly HCDataItem[]): void {
+    if (removed.length === 0 || !this._search.filtering) return;
+    for (const item of removed) this._search.forget(item);
+    this._search.setRecords(hcEditState.dataItems);
+  }
+
+  private readonly _onSearchInput = (event: SearchInputEvent): void => {
+    this._search.setQuery(event.value, hcEditState.dataItems);
+    this.requestUpdate();
+  };
+
+  private readonly _onSearchFocus = (): void => this._search.warmUp(hcEditState.dataItems);
 
   /** The store and overlay calls of the rows: by texts for history, by id for favourites. */
   private readonly _rowActions: HcRowActions = {

@@ -35,6 +35,16 @@ export class ScrollListWidget extends LitElement {
     this.requestUpdate();
   }
 
+  /**
+   * Draws a list that replaces the one shown (another search's results, or every record
+   * again) from its top: scrolled to the top, and only the first rows made again.
+   */
+  showFromTop(): void {
+    this.scrollTop = 0;
+    this.renderedCount = FIRST_ROWS;
+    this.requestUpdate();
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     this.addEventListener('scroll', this._onScroll, { passive: true });

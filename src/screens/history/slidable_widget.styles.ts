@@ -49,6 +49,17 @@ export const slidableWidgetStyles = css`
     margin-top: 10px;
     color: var(--yq-color-primary);
   }
+  /* Each text's pinyin, cut after as many lines as the text shows at most. */
+  pinyin-line {
+    font-size: 15px;
+  }
+  pinyin-line::part(line) {
+    display: -webkit-box;
+    -webkit-box-orient: vertical;
+    -webkit-line-clamp: 4;
+    line-clamp: 4;
+    overflow: hidden;
+  }
   ion-item-option {
     font-family: var(--yq-font-medium);
     font-size: 15px;

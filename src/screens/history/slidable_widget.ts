@@ -5,8 +5,11 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { EditorPageType } from '../../models/enums';
+import type { TextRange } from '../../search/record_matcher';
+import { highlightedText, highlightedTextStyles } from '../shared/highlighted_text';
+import '../shared/pinyin_line';
 import type { HCDataItem } from './hcDataItem';
-import { hcEditState } from './hc_edit_state';
+import { hcEditState, type HcMatch } from './hc_edit_state';
 import type { SlidableHandle } from './slidable_handle';
 import { slidableWidgetStyles } from './slidable_widget.styles';
 
@@ -51,6 +54,8 @@ export class SlidableWidget extends LitElement {
   @property({ attribute: false }) actions: HcRowActions | undefined;
   /** The sheet's removal of an item after its row deleted the record. */
   @property({ attribute: false }) deleteAction: ((id: number) => void) | undefined;
+  /** While the list is filtered: the item's search hit, whose parts the card marks. */
+  @property({ attribute: false }) match: HcMatch | undefined;
 
   /** The row's record is a favourite; false until the store has answered. */
   @state() isCollectioned = false;
@@ -73,8 +78,10 @@ export class SlidableWidget extends LitElement {
         ${hcEditState.isEditing ? this._startPane(item) : nothing}
         <ion-item lines="none">
           <div class="card">
-            <div class="source">${item.sourceText}</div>
-            <div class="target">${item.targetText}</div>
+            <div class="source">${this._text(item.sourceText, this.match?.source)}</div>
+            <pinyin-line .text=${item.sourceText}></pinyin-line>
+            <div class="target">${this._text(item.targetText, this.match?.target)}</div>
+            <pinyin-line .text=${item.targetText}></pinyin-line>
           </div>
         </ion-item>
         ${this._endPane()}
@@ -91,6 +98,11 @@ export class SlidableWidget extends LitElement {
       startPane.catch((error: unknown) => console.error('moving a row pane failed', error));
     }
     this._askFavourite();
+  }
+
+  /** A text of the card, its search hits marked; always bound as text, never as markup. */
+  private _text(text: string, hits: readonly TextRange[] | undefined): string | TemplateResult {
+    return hits === undefined || hits.length === 0 ? text : highlightedText(text, hits);
   }
 
   private _startPane(item: HCDataItem): TemplateResult {
@@ -175,7 +187,7 @@ export class SlidableWidget extends LitElement {
     this.handle?.close().catch((error: unknown) => console.error('closing a row failed', error));
   }
 
-  static override styles = slidableWidgetStyles;
+  static override styles = [highlightedTextStyles, slidableWidgetStyles];
 }
 
 declare global {

@@ -44,6 +44,20 @@ export const personPageStyles = [
     .group {
       margin-top: 30px;
     }
+    .pinyin {
+      box-sizing: border-box;
+      min-height: 45px;
+      padding: 0 15px;
+      display: flex;
+      align-items: center;
+      background: var(--yq-color-white);
+    }
+    ion-toggle {
+      flex: 1;
+      font-size: 15px;
+      color: var(--yq-color-text);
+      --track-background-checked: var(--yq-color-primary);
+    }
     .link {
       box-sizing: border-box;
       width: 100%;

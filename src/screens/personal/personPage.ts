@@ -1,9 +1,11 @@
-import type { RangeCustomEvent } from '@ionic/core/components';
+import type { RangeCustomEvent, ToggleCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { config } from '../../app/config';
 import { Navigator } from '../../app/navigator';
+import { PinyinController } from '../../controllers/pinyin_controller';
 import { share } from '../../platform/share';
 import { urlLauncher } from '../../platform/url_launcher';
 import { openAboutPage } from './aboutPage.opener';
@@ -18,15 +20,22 @@ import {
 import { personPageStyles } from './personPage.styles';
 import { sheetFrame, sheetHeader } from '../shared/sheet_frame';
 
-// The speech-rate slider is Ionic's range, defined before the sheet first draws it.
+// The speech-rate slider and the "显示拼音" switch are Ionic's range and toggle, defined
+// before the sheet first draws them.
 defineRange();
+defineToggle();
 
 const IMAGES = 'assets/images/';
-/** The personal sheet: speech rate, the terms and privacy pages, sharing and About. */
+/**
+ * The personal sheet: speech rate, the pinyin switch, the terms and privacy pages, sharing
+ * and About.
+ */
 @customElement('person-page')
 export class PersonPage extends LitElement {
   /** The rate the slider shows. */
   @state() private _rate = DEFAULT_SPEECH_RATE;
+
+  private readonly _pinyin = new PinyinController(this);
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -58,6 +67,20 @@ export class PersonPage extends LitElement {
           ></ion-range>
           <img src="${IMAGES}person_speed_max_icon.png" alt="快" width="17" height="17" />
         </div>
+      </section>
+    `;
+  }
+
+  /** The "显示拼音" switch: pinyin under every Chinese text, applied at once and stored. */
+  showPinyinWidget(): TemplateResult {
+    return html`
+      <section class="group pinyin">
+        <ion-toggle
+          justify="space-between"
+          .checked=${this._pinyin.showPinyin}
+          @ionChange=${this._onShowPinyinChange}
+          >显示拼音</ion-toggle
+        >
       </section>
     `;
   }
@@ -101,7 +124,7 @@ export class PersonPage extends LitElement {
       html`<div class="panel">
         ${sheetHeader('我的', doneButton)}
         <div class="rows">
-          ${this.articulatorySpeedWidget()}
+          ${this.articulatorySpeedWidget()} ${this.showPinyinWidget()}
           <div class="group">${this.userWidget()} ${this.privicyWidget()}</div>
           <div class="group">
             ${this.shareWidget()}
@@ -148,6 +171,10 @@ export class PersonPage extends LitElement {
     if (rate === this._rate) return;
     this._rate = rate;
     applySpeechRate(rate);
+  }
+
+  private _onShowPinyinChange(event: ToggleCustomEvent): void {
+    this._pinyin.setShowPinyin(event.detail.checked);
   }
 
   private _onDone(): void {

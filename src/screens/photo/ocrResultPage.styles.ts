@@ -57,10 +57,13 @@ const resultStyles = css`
     flex: none;
     height: 200px;
   }
-  .text {
+  /* The text and its pinyin scroll together inside the card. */
+  .scroll {
     flex: 1;
     min-height: 0;
     overflow-y: auto;
+  }
+  .text {
     font-family: var(--yq-font-bold);
     font-size: 20px;
     font-weight: 700;
@@ -69,6 +72,9 @@ const resultStyles = css`
     overflow-wrap: anywhere;
     -webkit-user-select: text;
     user-select: text;
+  }
+  .scroll pinyin-line {
+    font-size: 20px;
   }
   .actions {
     flex: none;

@@ -11,6 +11,7 @@ import { clipboard } from '../../platform/clipboard';
 import { LanguageTranslator } from '../../translate/language_translator';
 import { alertRateDialog } from '../personal/rate_manager';
 import { openShowTextPage } from '../text/showTextPage.opener';
+import '../shared/pinyin_line';
 import { photoTranslationCodes } from './ocr_result_logic';
 import { ocrResultPageStyles } from './ocrResultPage.styles';
 
@@ -99,7 +100,10 @@ export class OCRResultPage extends LitElement {
 
   private _sourceWidget(): TemplateResult {
     return html`<section class="card source-card">
-      <div class="text">${ocrModel().sourceText}</div>
+      <div class="scroll">
+        <div class="text">${ocrModel().sourceText}</div>
+        <pinyin-line .text=${ocrModel().sourceText}></pinyin-line>
+      </div>
       <div class="actions">
         <button class="icon" aria-label="编辑原文" @click=${this._onEdit}>
           <img src="${IMAGES}ocr_editor_icon.png" alt="" />
@@ -115,7 +119,10 @@ export class OCRResultPage extends LitElement {
   private _resultWidget(): TemplateResult | typeof nothing {
     if (!this.isTranslated) return html`<div class="strip"></div>`;
     return html`<section class="card result-card">
-      <div class="text">${ocrModel().targetText}</div>
+      <div class="scroll">
+        <div class="text">${ocrModel().targetText}</div>
+        <pinyin-line .text=${ocrModel().targetText}></pinyin-line>
+      </div>
       <div class="actions">
         <button class="icon" aria-label="全屏显示" @click=${this._onFullText}>
           <img src="${IMAGES}result_all_icon.png" alt="" />

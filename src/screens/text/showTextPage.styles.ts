@@ -61,8 +61,14 @@ export const showTextPageStyles = [
     .portrait .panel {
       border-radius: var(--yq-radius-card) var(--yq-radius-card) 0 0;
     }
-    .text {
+    /* The text and its pinyin, centred together when they are shorter than the panel. */
+    .reading {
       margin: auto 0;
+      font-size: 46px;
+      text-align: center;
+    }
+    .text {
+      margin: 0;
       font-size: 46px;
       line-height: 1.3;
       color: var(--yq-color-primary-deep);

@@ -8,6 +8,7 @@ import {
 import { customElement, property } from 'lit/decorators.js';
 import { systemChrome } from '../../platform/system_chrome';
 import { OverlayPresence } from '../../controllers/overlay_presence';
+import '../shared/pinyin_line';
 import { showTextPageStyles } from './showTextPage.styles';
 
 /** True when the window is wider than tall. */
@@ -109,7 +110,10 @@ export class ShowTextPage extends LitElement {
   private _panel(): TemplateResult {
     return html`
       <div class="panel" @touchstart=${stopSheetDrag} @mousedown=${stopSheetDrag}>
-        <p class="text">${this.text}</p>
+        <div class="reading">
+          <p class="text">${this.text}</p>
+          <pinyin-line .text=${this.text}></pinyin-line>
+        </div>
       </div>
     `;
   }

@@ -190,6 +190,15 @@ export const textPageStyles = css`
     -webkit-user-select: text;
     user-select: text;
   }
+  /* The pinyin of the two texts, in proportion to their 18px type. */
+  .card pinyin-line {
+    font-size: 18px;
+  }
+  /* Under the field, as many lines as the field shows at most; the rest scrolls. */
+  .source-pinyin::part(line) {
+    max-height: calc(4em * var(--yq-pinyin-line-height));
+    overflow-y: auto;
+  }
   .result-foot {
     gap: 6px;
   }

@@ -22,6 +22,7 @@ import { RageManager, alertRateDialog } from '../personal/rate_manager';
 import { openLagSPage } from '../../languages/LagSPage.opener';
 import { openInputSpeekPage } from './inputSpeekPage.opener';
 import { openShowTextPage } from './showTextPage.opener';
+import '../shared/pinyin_line';
 import {
   StarredFavourite,
   countTranslateStart,
@@ -188,6 +189,7 @@ export class TextPage extends LitElement {
         @compositionstart=${this._field.compositionStart}
         @compositionend=${this._field.compositionEnd}
       ></textarea>
+      <pinyin-line class="source-pinyin" .text=${model.sourceText}></pinyin-line>
       <div class="card-foot">
         <button class="icon round" aria-label="语音输入" @click=${this._onSpeech}>
           <img src="${IMAGES}speek_icon.png" alt="" />
@@ -210,6 +212,7 @@ export class TextPage extends LitElement {
         </button>
       </div>
       <div class="translation">${model.targetText}</div>
+      <pinyin-line .text=${model.targetText}></pinyin-line>
       <div class="card-foot result-foot">
         <button class="clear" @click=${this._onClear}>清除</button>
         <span class="spacer"></span>

@@ -1,6 +1,8 @@
 import { LitElement, html } from 'lit';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Loading } from '../../../src/app/loading';
 import { RecordSearchController } from '../../../src/controllers/record_search_controller';
+import { PINYIN_LOAD_FAILED } from '../../../src/models/pinyin_model';
 import { PinyinService } from '../../../src/pinyin/pinyin_service';
 
 interface Row {
@@ -73,6 +75,44 @@ it('compares texts until the dictionary arrives, then searches again with pinyin
   dictionary.release();
   await vi.waitFor(() => expect(shown(view)).toBe('1'));
   expect(view.search.hits[0].source).toEqual([{ start: 0, end: 2 }]);
+});
+
+it('shows every record until a query’s first results are in, then the latest results', async () => {
+  const view = await mount();
+  const ids = (): string =>
+    view.search.shown?.map((hit) => hit.record.id).join(',') ?? 'every record';
+  expect(ids()).toBe('every record');
+  view.search.setQuery('o', rows);
+  expect([ids(), view.search.pending]).toEqual(['every record', true]);
+  await view.search.settled;
+  expect([ids(), view.search.pending]).toEqual(['1,2,3', false]);
+  view.search.setQuery('oo', rows);
+  expect(ids()).toBe('1,2,3');
+  await view.search.settled;
+  expect(ids()).toBe('3');
+  view.search.setQuery('ooz', rows);
+  await view.search.settled;
+  expect(view.search.shown).toEqual([]);
+  // Clearing shows every record at once, without waiting for a search.
+  view.search.setQuery('', rows);
+  expect(ids()).toBe('every record');
+});
+
+it('still compares texts when the dictionary cannot load, and says so once', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const loads = vi.fn(() => Promise.reject(new Error('chunk failed')));
+  PinyinService._resetForTesting(loads);
+  const toasts = vi.spyOn(Loading, 'showError');
+  const view = await mount();
+  for (const query of ['n', 'nh', 'night']) {
+    view.search.setQuery(query, rows);
+    await view.search.settled;
+  }
+  await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(3));
+  await view.updateComplete;
+  expect(shown(view)).toBe('3');
+  expect(toasts.mock.calls).toEqual([[PINYIN_LOAD_FAILED]]);
+  Loading.dismiss();
 });
 
 it('keeps only the latest query’s results when queries overtake each other', async () => {

@@ -61,6 +61,9 @@ describe('the first-screen check', () => {
     [`${SRC}/ocr/ocr_upload.ts`],
     [`${SRC}/platform/image_editor.ts`],
     ['/repo/node_modules/@cropper/element-image/dist/element-image.esm.raw.js'],
+    [`${SRC}/pinyin/pinyin_engine.ts`],
+    ['/repo/node_modules/pinyin-pro/dist/esm/data/dict1.mjs'],
+    ['/repo/node_modules/opencc-js/dist/esm/t2cn.js'],
   ])('names %s when it loads before the first screen', (module) => {
     const report = checkFirstScreen(bundle([`${SRC}/app/navigator.ts`, module]), APP_RULES);
     expect(report.violations).toEqual([`${module} in shared.js`]);

@@ -26,6 +26,7 @@ import { AuthorityManager } from '../../../../src/speech/authority_manager';
 import { TranslateSpeekerRecognizer } from '../../../../src/speech/translate_speeker_recognizer';
 import { TtsUtil } from '../../../../src/speech/TtsUtil';
 import { LanguageTranslator } from '../../../../src/translate/language_translator';
+import { pinyinLines, resetPinyin, setShowPinyin } from '../../../support/pinyin';
 import { useScriptedSpeech, type ScriptedSpeech } from '../../../support/scripted_speech';
 import { TranslationStandIn } from './dialogue_fakes';
 
@@ -145,6 +146,7 @@ describe('conversation screen', () => {
     translation = new TranslationStandIn();
     LanguageTranslator.configure({ instances: [translation.base], fetch: translation.fetch });
     Loading.dismiss();
+    resetPinyin();
 
     app = document.createElement('ion-app');
     nav = document.createElement('ion-nav');
@@ -357,6 +359,29 @@ describe('conversation screen', () => {
     expect(iconBox.bottom).toBe(bubbleBox.bottom);
     const rightBox = right.getBoundingClientRect();
     expect(rightBox.right - right.querySelector('.bubble')!.getBoundingClientRect().right).toBe(15);
+  });
+
+  it('with 显示拼音 on, sets the pinyin under each Chinese text of a bubble and none under others', async () => {
+    seed(['我去银行', 'I am going to the bank', true], ['Keep walking', '继续行走', false]);
+    const screen = await openScreen();
+    expect(pinyinLines(shadow(screen))).toEqual([]);
+
+    await setShowPinyin(true);
+    await vi.waitFor(() =>
+      expect(pinyinLines(shadow(screen))).toEqual(['wǒ qù yín háng', 'jì xù xíng zǒu']),
+    );
+    const [left, right] = all(screen, '.row');
+    expect(pinyinLines(left)).toEqual(['wǒ qù yín háng']);
+    const source = left.querySelector('.source-text')!.getBoundingClientRect();
+    const leftLine = left.querySelector('pinyin-line')!.getBoundingClientRect();
+    expect(leftLine.top).toBeGreaterThanOrEqual(source.bottom);
+    expect(leftLine.bottom).toBeLessThanOrEqual(
+      left.querySelector('.divider')!.getBoundingClientRect().top,
+    );
+    const target = right.querySelector('.target-text')!.getBoundingClientRect();
+    const rightLine = right.querySelectorAll('pinyin-line')[1].getBoundingClientRect();
+    expect(rightLine.top).toBeGreaterThanOrEqual(target.bottom);
+    expect(rows(screen)[1].target).toBe('继续行走');
   });
 
   it('opens a long conversation at its top and jumps to a newly added bubble', async () => {

@@ -8,11 +8,13 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page as browserPage, userEvent } from 'vitest/browser';
 import { config } from '../../../../src/app/config';
 import { initIonic } from '../../../../src/app/ionic';
 import { Loading } from '../../../../src/app/loading';
 import { Navigator } from '../../../../src/app/navigator';
+import { PINYIN_LOAD_FAILED, PinyinModel } from '../../../../src/models/pinyin_model';
+import { PinyinService } from '../../../../src/pinyin/pinyin_service';
 import { packageInfo, type PackageInfo } from '../../../../src/platform/package_info';
 import { preferences } from '../../../../src/platform/preferences';
 import { share } from '../../../../src/platform/share';
@@ -22,6 +24,8 @@ import { openPersonPage } from '../../../../src/screens/personal/personPage.open
 import { TranslatorAudioPlayer } from '../../../../src/speech/translate_audio_player';
 import { TtsUtil } from '../../../../src/speech/TtsUtil';
 import { nextPresented } from '../../../support/overlays';
+import { drawnLine, resetPinyin } from '../../../support/pinyin';
+import '../../../../src/screens/shared/pinyin_line';
 import { buttonNamed, dismissAllModals, settle, shadowOf } from '../history/hc_fixtures';
 
 interface Sheet {
@@ -114,6 +118,7 @@ describe('personal sheet', () => {
   beforeEach(() => {
     Navigator.resetForTests();
     localStorage.clear();
+    resetPinyin();
   });
 
   afterEach(async () => {
@@ -128,6 +133,8 @@ describe('personal sheet', () => {
       (element) => element.textContent,
     );
     expect(texts).toEqual(['发音语速', '用户协议', '隐私政策', '分享', '关于']);
+    // The pinyin switch is a group of its own, right under the speech rate.
+    expect(sheet.root.querySelector('.speed + .pinyin ion-toggle')?.textContent).toBe('显示拼音');
   });
 
   it('with no rate stored stands at 0.6 and stores nothing until the slider moves', async () => {
@@ -269,5 +276,76 @@ describe('personal sheet', () => {
     if (about === null) throw new Error('About is not in its modal');
     await settle();
     expect(shadowOf(about).querySelector('.version')?.textContent).toBe('版本号：unkonw');
+  });
+
+  describe('the 显示拼音 switch', () => {
+    /** A Chinese text elsewhere in the app, drawn with its pinyin line. */
+    async function lineElsewhere(): Promise<HTMLElement> {
+      const line = document.createElement('pinyin-line');
+      line.text = '我去银行';
+      document.body.append(line);
+      await line.updateComplete;
+      return line;
+    }
+
+    const toggle = (sheet: Sheet): HTMLIonToggleElement => sheet.root.querySelector('ion-toggle')!;
+    const switchControl = () => browserPage.getByRole('switch', { name: '显示拼音' });
+
+    afterEach(() => {
+      document.querySelectorAll('pinyin-line').forEach((line) => line.remove());
+      resetPinyin();
+    });
+
+    it('stands off on first use, stores nothing and loads no dictionary', async () => {
+      const writes = vi.spyOn(preferences, 'setBool');
+      const sheet = await openSheet();
+      await PinyinModel.instance.restored;
+      await expect.element(switchControl()).toHaveAttribute('aria-checked', 'false');
+      expect(toggle(sheet).checked).toBe(false);
+      await settle();
+      expect(writes).not.toHaveBeenCalled();
+      expect(PinyinService.instance.engine).toBeNull();
+    });
+
+    it('turns the lines on at once and off again, storing each choice, and shows it when reopened', async () => {
+      const line = await lineElsewhere();
+      let sheet = await openSheet();
+
+      await userEvent.click(switchControl());
+      await vi.waitFor(() => expect(drawnLine(line)).toBe('wǒ qù yín háng'));
+      expect(await preferences.getBool('showPinyin')).toBe(true);
+      await close(sheet);
+
+      sheet = await openSheet();
+      await expect.element(switchControl()).toHaveAttribute('aria-checked', 'true');
+      await userEvent.click(switchControl());
+      await vi.waitFor(() => expect(drawnLine(line)).toBeNull());
+      expect(toggle(sheet).checked).toBe(false);
+      expect(await preferences.getBool('showPinyin')).toBe(false);
+    });
+
+    it('follows the stored choice when the app starts with it on', async () => {
+      await preferences.setBool('showPinyin', true);
+      const line = await lineElsewhere();
+      const sheet = await openSheet();
+      await vi.waitFor(() => expect(toggle(sheet).checked).toBe(true));
+      await vi.waitFor(() => expect(drawnLine(line)).toBe('wǒ qù yín háng'));
+    });
+
+    it('goes back off with a calm toast when the dictionary cannot be loaded', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      PinyinService._resetForTesting(() => Promise.reject(new Error('chunk failed')));
+      const toasts = vi.spyOn(Loading, 'showError');
+      const line = await lineElsewhere();
+      const sheet = await openSheet();
+
+      await userEvent.click(switchControl());
+      await vi.waitFor(() => expect(toasts).toHaveBeenCalledWith(PINYIN_LOAD_FAILED));
+      expect(PINYIN_LOAD_FAILED).toBe('拼音加载失败，请重试');
+      await vi.waitFor(() => expect(toggle(sheet).checked).toBe(false));
+      expect(drawnLine(line)).toBeNull();
+      // The choice stays stored: the next start tries again.
+      expect(await preferences.getBool('showPinyin')).toBe(true);
+    });
   });
 });

@@ -9,6 +9,7 @@ import type { OCREditorPage } from '../../../../src/screens/photo/ocr_editor_pag
 import type { OCRResultPage } from '../../../../src/screens/photo/ocrResultPage';
 import { LanguageTranslator } from '../../../../src/translate/language_translator';
 import type { InstanceScript, ReceivedRequest } from '../../../../services/translation_instance';
+import { pinyinLines, resetPinyin, setShowPinyin } from '../../../support/pinyin';
 import { nextPresented, type Harness } from '../../../support/sheet_harness';
 import { mountPhotoApp, open, part, shown, translationStandIn } from './photo_harness';
 
@@ -44,6 +45,7 @@ const cardText = (screen: OCRResultPage, card: string): string =>
 beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  resetPinyin();
   harness = await mountPhotoApp();
   RageManager.resetForTests();
   localStorage.clear();
@@ -60,6 +62,29 @@ afterEach(async () => {
 });
 
 describe('the result screen', () => {
+  it('with 显示拼音 on, sets the pinyin under each card’s Chinese text, scrolling with it', async () => {
+    await setShowPinyin(true);
+    await scriptTranslation({ translatedText: 'To the bank' });
+    const screen = await openResult('我去银行\n');
+    await translated(screen);
+    const source = part(screen, '.source-card')!;
+    const result = part(screen, '.result-card')!;
+    await vi.waitFor(() => expect(pinyinLines(source)).toEqual(['wǒ qù yín háng']));
+    expect(pinyinLines(result)).toEqual([]);
+    expect(cardText(screen, '.source-card')).toBe('我去银行\n');
+    const line = source.querySelector('pinyin-line')!;
+    expect(line.parentElement).toBe(source.querySelector('.scroll'));
+    expect(line.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+      source.querySelector('.text')!.getBoundingClientRect().bottom,
+    );
+
+    await scriptTranslation({ translatedText: '行走' });
+    ocrModel().refreshSourceText('Walk\n');
+    screen.startTranslate();
+    await vi.waitFor(() => expect(pinyinLines(result)).toEqual(['xíng zǒu']));
+    expect(pinyinLines(source)).toEqual([]);
+  });
+
   it('stores the recognised text, translates it from English into Chinese by default and shows both', async () => {
     // Held, so the screen can be seen before the answer: over loopback it may otherwise
     // arrive before the push has even finished.

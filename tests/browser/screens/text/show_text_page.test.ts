@@ -1,5 +1,5 @@
 import { page } from 'vitest/browser';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemChrome } from '../../../../src/platform/system_chrome';
 import { openShowTextPage } from '../../../../src/screens/text/showTextPage.opener';
 import type { ShowTextPage } from '../../../../src/screens/text/showTextPage';
@@ -10,6 +10,7 @@ import {
   watchDismissal,
   type Harness,
 } from '../../../support/sheet_harness';
+import { pinyinElements, pinyinLines, resetPinyin, setShowPinyin } from '../../../support/pinyin';
 
 let harness: Harness;
 
@@ -46,6 +47,7 @@ describe('full-screen text view', () => {
   beforeEach(async () => {
     await page.viewport(390, 844);
     await expectWindow(390, 844);
+    resetPinyin();
     harness = await mountApp();
     await systemChrome.setPreferredOrientations('portraitUp');
   });
@@ -133,5 +135,25 @@ describe('full-screen text view', () => {
     expect(getComputedStyle(panel).overflowY).toBe('auto');
     expect(panel.querySelector('b')).toBeNull();
     expect(deep(view, '.text').textContent).toBe(long);
+  });
+
+  it('with 显示拼音 on, sets the pinyin below the text, centred and smaller; none for other text', async () => {
+    await setShowPinyin(true);
+    const { view } = await openView('還是去銀行吧');
+    await vi.waitFor(() =>
+      expect(pinyinLines(view.shadowRoot!)).toEqual(['hái shì qù yín háng ba']),
+    );
+    const text = deep(view, '.text');
+    const [line] = pinyinElements(view.shadowRoot!);
+    const drawn = line.shadowRoot!.querySelector('.line')!;
+    expect(box(line).top).toBeGreaterThanOrEqual(box(text).bottom);
+    expect(getComputedStyle(drawn).textAlign).toBe('center');
+    expect(parseFloat(getComputedStyle(drawn).fontSize)).toBeLessThan(46);
+    expect(text.textContent).toBe('還是去銀行吧');
+
+    view.text = 'Good night';
+    await view.updateComplete;
+    await line.updateComplete;
+    expect(pinyinLines(view.shadowRoot!)).toEqual([]);
   });
 });

@@ -18,6 +18,8 @@ import { TranslateSpeekerRecognizer } from '../../../../src/speech/translate_spe
 import { SqliteManager } from '../../../../src/store/sqlite_manager';
 import { CHModel } from '../../../../src/store/sqlite_collection_model';
 import { LanguageTranslator } from '../../../../src/translate/language_translator';
+import { PinyinService } from '../../../../src/pinyin/pinyin_service';
+import { pinyinElements, pinyinLines, resetPinyin, setShowPinyin } from '../../../support/pinyin';
 
 /**
  * The translation instance, replaced at the client's fetch: it answers in the instances'
@@ -118,6 +120,7 @@ beforeEach(async () => {
   LanguageTranslator.configure({ instances: [standIn.base], fetch: standIn.fetch });
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  resetPinyin();
   screen = await mount();
 });
 
@@ -440,5 +443,40 @@ describe('the text screen', () => {
     await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('unknown route "/OCRCameraPage"'));
     expect(Loading.state).toBeNull();
     expect(Navigator.instance.topRouteName).toBe('/');
+  });
+});
+
+describe('the text screen with 显示拼音', () => {
+  it('draws no line and loads no dictionary while the switch is off', async () => {
+    await translate('我去银行');
+    expect(pinyinLines(shadow())).toEqual([]);
+    expect(PinyinService.instance.engine).toBeNull();
+  });
+
+  it('draws the pinyin below the field and below the translation, by word context', async () => {
+    standIn.answer = () => '行走';
+    await translate('我去銀行');
+    await setShowPinyin(true);
+
+    // Traditional source; 行 read by its word in each text.
+    await vi.waitFor(() => expect(pinyinLines(shadow())).toEqual(['wǒ qù yín háng', 'xíng zǒu']));
+    const [sourceLine, targetLine] = pinyinElements(shadow());
+    expect(field().value).toBe('我去銀行');
+    expect(sourceLine.parentElement).toBe(field().parentElement);
+    expect(sourceLine.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+      field().getBoundingClientRect().bottom,
+    );
+    expect(targetLine.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+      one('.translation').getBoundingClientRect().bottom,
+    );
+  });
+
+  it('follows the text as it is typed, and draws none for a text without Chinese', async () => {
+    await setShowPinyin(true);
+    standIn.answer = () => 'Good night';
+    await translate('晚安');
+    await vi.waitFor(() => expect(pinyinLines(shadow())).toEqual(['wǎn ān']));
+    await typeText('吧');
+    await vi.waitFor(() => expect(pinyinLines(shadow())).toEqual(['wǎn ān ba']));
   });
 });

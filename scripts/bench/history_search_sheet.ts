@@ -1,0 +1,218 @@
+/**
+ * The history sheet's search field, per keystroke, in the real sheet: a production build in
+ * headless Chromium (390×844), a history of `--rows` varied records seeded through the
+ * app's store, the sheet opened from the text screen, the field focused (which loads the
+ * pinyin dictionary and prepares the records in idle time), then a few queries typed one
+ * key at a time, each cleared with the field's clear button. Without and with a CPU
+ * throttle that stands in for a phone.
+ *
+ *   npm run bench:search-sheet -- [--rows 5000,50000] [--throttle 4]
+ *
+ * Per keystroke: the time from the input event to the first frame painted after the list
+ * shows that query's results (or the whole list again, for a clear), and the long tasks
+ * (over 50 ms) in that span. The frame budget is 16.7 ms.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
+import { FRAME_MS, ROOT, buildAndServe, listArgument, ms, quantile } from './search_bench_support';
+
+const OUT_DIR = join(ROOT, 'dist-bench-search-sheet');
+
+/** The queries, typed one key at a time; each is cleared before the next. */
+const TYPED = ['nihao', 'yh', 'weather', '银行', 'zhongguo', '%_'];
+
+const ROWS = listArgument('rows', [5000, 50000]);
+const [THROTTLE] = listArgument('throttle', [4]);
+
+/** Consent given, and the helper that tsx's name keeping puts into functions sent over. */
+const PAGE_SETUP = `localStorage.setItem('CapacitorStorage.privacy', 'false');
+globalThis.__name = globalThis.__name || ((fn) => fn);`;
+
+interface Keystroke {
+  readonly query: string;
+  readonly ms: number;
+  readonly longTasks: number[];
+  readonly rows: number;
+}
+
+async function seed(context: BrowserContext, base: string, rows: number): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${base}/scripts/bench/history_seed.html?count=${rows}&corpus=search`);
+  const listed = await page.evaluate(
+    () => (window as unknown as { __seeded: Promise<number> }).__seeded,
+  );
+  if (listed !== rows) throw new Error(`seeding listed ${listed} records, not ${rows}`);
+  await page.close();
+}
+
+/** Resolves once the main thread has been idle for a while (idle periods at full length). */
+async function quiet(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let calm = 0;
+        const check = (deadline: IdleDeadline): void => {
+          calm = deadline.timeRemaining() >= 45 ? calm + 1 : 0;
+          if (calm >= 10) done();
+          else requestIdleCallback(check);
+        };
+        requestIdleCallback(check);
+      }),
+  );
+}
+
+/** Watches the next input event in the page until the sheet has drawn its results. */
+async function armProbe(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const probe = { done: false, ms: 0, rows: 0, longTasks: [] as number[] };
+    (window as unknown as { __keystroke: typeof probe }).__keystroke = probe;
+    const sheet = document.querySelector('hc-edit-page') as
+      (HTMLElement & { searchSettled: Promise<void>; updateComplete: Promise<boolean> }) | null;
+    if (sheet === null) throw new Error('the history sheet is not open');
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    const frame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
+    document.addEventListener(
+      'search-input',
+      (event) => {
+        const at = event.timeStamp;
+        void (async () => {
+          await Promise.resolve();
+          await sheet.searchSettled;
+          await sheet.updateComplete;
+          const list = sheet.shadowRoot?.querySelector('scroll-list-widget') as
+            (HTMLElement & { updateComplete: Promise<boolean> }) | null;
+          await list?.updateComplete;
+          // The frame after the one that drew the results: they have been painted.
+          await frame();
+          await frame();
+          probe.ms = performance.now() - at;
+          probe.rows = list?.shadowRoot?.querySelectorAll('slidable-widget').length ?? 0;
+          await new Promise((resolve) => setTimeout(resolve, 60));
+          observer.disconnect();
+          probe.done = true;
+        })();
+      },
+      { once: true, capture: true },
+    );
+  });
+}
+
+async function readProbe(page: Page, query: string): Promise<Keystroke> {
+  await page.waitForFunction(
+    () => (window as unknown as { __keystroke: { done: boolean } }).__keystroke.done,
+    null,
+    { timeout: 60_000, polling: 20 },
+  );
+  const probe = await page.evaluate(
+    () =>
+      (window as unknown as { __keystroke: { ms: number; rows: number; longTasks: number[] } })
+        .__keystroke,
+  );
+  return { query, ...probe };
+}
+
+async function measure(
+  context: BrowserContext,
+  base: string,
+  throttle: number,
+): Promise<{ typed: Keystroke[]; cleared: Keystroke[] }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(`${base}/`);
+    await page.locator('text-page').waitFor();
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await page.locator('text-page').getByRole('button', { name: '历史记录', exact: true }).click();
+    const field = page.locator('hc-edit-page').getByRole('searchbox', { name: '搜索' });
+    await field.waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await field.click();
+    await quiet(page);
+    const typed: Keystroke[] = [];
+    const cleared: Keystroke[] = [];
+    for (const query of TYPED) {
+      for (let i = 1; i <= [...query].length; i++) {
+        await armProbe(page);
+        await page.keyboard.type([...query][i - 1]);
+        typed.push(await readProbe(page, [...query].slice(0, i).join('')));
+      }
+      await armProbe(page);
+      await page.locator('hc-edit-page').getByRole('button', { name: '清除搜索' }).click();
+      cleared.push(await readProbe(page, ''));
+      await quiet(page);
+    }
+    return { typed, cleared };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.close();
+  }
+}
+
+function report(
+  rows: number,
+  throttle: number,
+  { typed, cleared }: { typed: Keystroke[]; cleared: Keystroke[] },
+): void {
+  console.log(`\n${rows} records, CPU throttle ${throttle}×, in the history sheet`);
+  console.log('  per keystroke         median      p95         worst       / frame   long tasks');
+  const line = (label: string, strokes: Keystroke[]): void => {
+    const times = strokes.map((stroke) => stroke.ms);
+    const tasks = strokes.flatMap((stroke) => stroke.longTasks);
+    const worst = Math.max(...times);
+    console.log(
+      `  ${label.padEnd(21)} ${ms(quantile(times, 0.5)).padEnd(11)} ${ms(quantile(times, 0.95)).padEnd(11)} ${ms(worst).padEnd(11)} ${(worst / FRAME_MS).toFixed(2).padEnd(9)} ${tasks.length}${tasks.length ? ` (worst ${ms(Math.max(...tasks))})` : ''}`,
+    );
+  };
+  line('typing', typed);
+  line('clearing', cleared);
+  console.log('  query        rows drawn   input → painted');
+  for (const stroke of typed) {
+    console.log(`  ${stroke.query.padEnd(12)} ${String(stroke.rows).padEnd(12)} ${ms(stroke.ms)}`);
+  }
+  console.log(
+    `  (input → painted includes the frame that paints the results; one frame is ${FRAME_MS.toFixed(1)} ms)`,
+  );
+}
+
+async function main(): Promise<void> {
+  const served = await buildAndServe(OUT_DIR, 'seed', 'scripts/bench/history_seed.html', 4392);
+  const { base } = served;
+  try {
+    for (const rows of ROWS) {
+      const profile = mkdtempSync(join(tmpdir(), 'yq-bench-search-sheet-'));
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        args: CHROMIUM_ARGS,
+        headless: true,
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        locale: 'zh-CN',
+      });
+      try {
+        await context.addInitScript(PAGE_SETUP);
+        console.log(`seeding ${rows} history records through the app's store …`);
+        await seed(context, base, rows);
+        for (const throttle of [1, THROTTLE]) {
+          report(rows, throttle, await measure(context, base, throttle));
+        }
+      } finally {
+        await context.close();
+        rmSync(profile, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    await served.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,79 @@
+/**
+ * What the two search benchmarks share: their command-line lists, their statistics, and a
+ * production build of the app with one extra bench page, served on loopback.
+ */
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build, preview } from 'vite';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+export const FRAME_MS = 1000 / 60;
+
+/** `--name 1,2,3` as positive whole numbers, or `fallback` without the flag. */
+export function listArgument(name: string, fallback: number[]): number[] {
+  const at = process.argv.indexOf(`--${name}`);
+  if (at < 0) return fallback;
+  const values = (process.argv[at + 1] ?? '').split(',').map(Number);
+  if (values.some((value) => !Number.isInteger(value) || value <= 0))
+    throw new Error(`--${name} needs positive whole numbers, comma-separated`);
+  return values;
+}
+
+export function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+export const ms = (value: number): string => `${value.toFixed(1)} ms`;
+
+export interface ServedBuild {
+  /** The address of the app, without a trailing slash. */
+  readonly base: string;
+  /** Stops the server and removes the build. */
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the app for production with the page `pagePath` (from the project root) beside
+ * it, under the input name `pageName`, into `outDir`, and serves it on loopback.
+ */
+export async function buildAndServe(
+  outDir: string,
+  pageName: string,
+  pagePath: string,
+  port: number,
+): Promise<ServedBuild> {
+  // A bench build runs against the local stand-ins, which a release build refuses.
+  process.env.YANQIAO_ALLOW_LOOPBACK = '1';
+  console.log(`building the app and the bench page into ${outDir} …`);
+  const configFile = join(ROOT, 'vite.config.ts');
+  await build({
+    root: ROOT,
+    configFile,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: {
+        input: { main: join(ROOT, 'index.html'), [pageName]: join(ROOT, pagePath) },
+      },
+    },
+  });
+  const server = await preview({
+    root: ROOT,
+    configFile,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port, strictPort: false, host: '127.0.0.1' },
+  });
+  const base = (server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`).replace(/\/$/, '');
+  return {
+    base,
+    close: async () => {
+      await new Promise<void>((done, fail) =>
+        server.httpServer.close((error) => (error ? fail(error) : done())),
+      );
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,207 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { initIonic } from '../../../../src/app/ionic';
+import { Loading } from '../../../../src/app/loading';
+import { Navigator } from '../../../../src/app/navigator';
+import { EditorPageType } from '../../../../src/models/enums';
+import { hcEditState } from '../../../../src/screens/history/hc_edit_state';
+import type { SlidableWidget } from '../../../../src/screens/history/slidable_widget';
+import { SqliteManager } from '../../../../src/store/sqlite_manager';
+import { dismissAllModals, shadowOf } from './hc_fixtures';
+import {
+  type Pair,
+  type Sheet,
+  bottomBar,
+  freshFile,
+  list,
+  openSheet,
+  pairs,
+  press,
+  rows,
+  seed,
+  selectedIcons,
+  shownPairs,
+  steadyRows,
+  store,
+  tapEndAction,
+  tapSelection,
+  textsOf,
+} from './hc_sheet';
+
+const A: Pair = ['早上好', 'Good morning'];
+const B: Pair = ['谢谢', 'Thank you'];
+const C: Pair = ['再见', 'Goodbye'];
+const D: Pair = ['你好', 'Hello'];
+const MARKUP: Pair = ['<img src=x onerror="alert(1)"> 五折%_优惠', 'DROP TABLE historyTable; --'];
+
+const searchBox = () => page.getByRole('searchbox', { name: '搜索' });
+
+/** Types a whole query into the field, as a paste would. */
+async function search(query: string): Promise<void> {
+  await userEvent.fill(searchBox(), query);
+}
+
+async function clearSearch(sheet: Sheet): Promise<void> {
+  await userEvent.click(page.getByRole('button', { name: '清除搜索' }));
+  await sheet.sheet.updateComplete;
+}
+
+/** The marked parts of a row: its source's, then its target's. */
+function marks(row: SlidableWidget): [string[], string[]] {
+  const marked = (part: string): string[] =>
+    Array.from(shadowOf(row).querySelectorAll(`.${part} mark`)).map((m) => m.textContent ?? '');
+  return [marked('source'), marked('target')];
+}
+
+/** The records of the sheet's mode, as the store lists them. */
+async function stored(type: EditorPageType): Promise<Pair[]> {
+  return pairs(
+    type === EditorPageType.history
+      ? await store().getHistoryList()
+      : await store().getCollectionList(),
+  );
+}
+
+async function seedFor(type: EditorPageType, records: readonly Pair[]): Promise<void> {
+  if (type === EditorPageType.history) await seed(records);
+  else await seed([], records);
+}
+
+const noMatch = (sheet: Sheet): string[] =>
+  Array.from(sheet.root.querySelectorAll('.no-match p')).map((p) => p.textContent ?? '');
+
+describe('the editor sheet’s search', () => {
+  beforeAll(() => initIonic());
+
+  beforeEach(async () => {
+    Navigator.resetForTests();
+    await SqliteManager._resetForTesting({ fileName: freshFile('search') });
+  });
+
+  afterEach(async () => {
+    await dismissAllModals();
+    await SqliteManager._resetForTesting();
+  });
+
+  describe.each([EditorPageType.history, EditorPageType.collection])('in %s mode', (type) => {
+    it('shows only the matching records, their hits marked as text, and a calm note for none', async () => {
+      await seedFor(type, [A, B, C, MARKUP]);
+      const sheet = await openSheet(type);
+      expect(await shownPairs(sheet)).toEqual([MARKUP, C, B, A]);
+
+      const cases: [string, Pair[], [string[], string[]][]][] = [
+        // Initials and full pinyin, once the dictionary is in.
+        ['xx', [B], [[['谢谢'], []]]],
+        ['zaijian', [C], [[['再见'], []]]],
+        // Latin in any case and width; the newest first, as in the whole list.
+        [
+          'ＧＯＯＤ',
+          [C, A],
+          [
+            [[], ['Good']],
+            [[], ['Good']],
+          ],
+        ],
+        // Markup, "%" and "_" and SQL are only ever text.
+        ['%_', [MARKUP], [[['%_'], []]]],
+        ['<img', [MARKUP], [[['<img'], []]]],
+        ['table historytable; --', [MARKUP], [[[], ['TABLE historyTable; --']]]],
+      ];
+      for (const [query, expected, expectedMarks] of cases) {
+        await search(query);
+        await vi.waitFor(async () => expect(await shownPairs(sheet)).toEqual(expected));
+        expect((await rows(sheet)).map(marks)).toEqual(expectedMarks);
+      }
+      const [row] = await rows(sheet);
+      expect(shadowOf(row).querySelector('img:not([src^="assets/"])')).toBeNull();
+
+      await search('不存在的词');
+      await vi.waitFor(() =>
+        expect(noMatch(sheet)).toEqual(['没有找到相关记录', '换个词试试，也可以输入拼音或首字母']),
+      );
+      expect(sheet.root.querySelector('scroll-list-widget')).toBeNull();
+      expect(await stored(type)).toEqual([MARKUP, C, B, A]);
+    });
+
+    it('in edit mode selects and deletes within the results only; the deleted leave the whole list too', async () => {
+      await seedFor(type, [A, B, C, D]);
+      const sheet = await openSheet(type);
+      await press(sheet, '编辑');
+      // A selection made before searching stays on its hidden row and is not acted on;
+      // the hidden rows are never selected by "全部".
+      await tapSelection((await rows(sheet))[2]);
+      expect(bottomBar(sheet)).toEqual(['取消全部', '删除']);
+
+      await search('good');
+      await vi.waitFor(async () => expect(await shownPairs(sheet)).toEqual([C, A]));
+      expect(selectedIcons(await rows(sheet))).toEqual([false, false]);
+      expect(bottomBar(sheet)).toEqual(['全部', '删除']);
+      await press(sheet, '全部');
+      expect(selectedIcons(await rows(sheet))).toEqual([true, true]);
+      await press(sheet, '取消全部');
+      expect(selectedIcons(await rows(sheet))).toEqual([false, false]);
+      await tapSelection((await rows(sheet))[0]);
+      await sheet.sheet.updateComplete;
+      expect(bottomBar(sheet)).toEqual(['取消全部', '删除']);
+
+      await press(sheet, '删除');
+      expect(await shownPairs(sheet)).toEqual([A]);
+      await vi.waitFor(async () => expect(await stored(type)).toEqual([D, B, A]));
+      // Later keystrokes search what is left.
+      await search('goo');
+      await vi.waitFor(async () => expect(await shownPairs(sheet)).toEqual([A]));
+
+      await clearSearch(sheet);
+      expect(await shownPairs(sheet)).toEqual([D, B, A]);
+      expect(hcEditState.isEditing).toBe(true);
+      expect(selectedIcons(await rows(sheet))).toEqual([false, true, false]);
+    });
+
+    it('clearing shows every record again in order, scrolled to the top', async () => {
+      const records: Pair[] = Array.from({ length: 60 }, (_, i) => [`第${i}条`, `note ${i}`]);
+      await seedFor(type, records);
+      const sheet = await openSheet(type);
+      const whole = [...records].reverse();
+
+      // "note 1", "note 10" … "note 19": enough to scroll.
+      await search('note 1');
+      const hits = whole.filter(([, target]) => target.startsWith('note 1'));
+      await vi.waitFor(async () => expect((await steadyRows(sheet)).length).toBe(hits.length));
+      expect((await rows(sheet)).map(textsOf)).toEqual(hits);
+      const area = list(sheet)!;
+      area.scrollTop = area.scrollHeight;
+      await vi.waitFor(() => expect(area.scrollTop).toBeGreaterThan(0));
+
+      await clearSearch(sheet);
+      expect(list(sheet)).toBe(area);
+      expect(area.scrollTop).toBe(0);
+      const drawn = await steadyRows(sheet);
+      expect(drawn.length).toBeLessThan(whole.length);
+      expect(drawn.map(textsOf)).toEqual(whole.slice(0, drawn.length));
+      expect(drawn.flatMap(marks).flat()).toEqual([]);
+      expect(hcEditState.slidableWidgets).toHaveLength(whole.length);
+    });
+  });
+
+  describe('in history mode', () => {
+    it('stars and deletes a found record by its swipe actions', async () => {
+      await seed([A, B, C]);
+      const sheet = await openSheet(EditorPageType.history);
+      await search('xx');
+      await vi.waitFor(async () => expect(await shownPairs(sheet)).toEqual([B]));
+
+      const [row] = await rows(sheet);
+      await tapEndAction(row, 'favourite');
+      expect(Loading.state).toEqual({ kind: 'info', status: '收藏成功!' });
+      await vi.waitFor(async () => expect(pairs(await store().getCollectionList())).toEqual([B]));
+
+      await userEvent.click(shadowOf(row).querySelector<HTMLElement>('ion-item-option.delete')!);
+      await vi.waitFor(() => expect(noMatch(sheet)).not.toEqual([]));
+      await vi.waitFor(async () => expect(await stored(EditorPageType.history)).toEqual([C, A]));
+
+      await clearSearch(sheet);
+      expect(await shownPairs(sheet)).toEqual([C, A]);
+      expect(pairs(await store().getCollectionList())).toEqual([B]);
+    });
+  });
+});
