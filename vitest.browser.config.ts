@@ -12,6 +12,9 @@ process.env.YANQIAO_OCR_BASE_URL = `http://127.0.0.1:${browserTestOcrPort(e2eSlo
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Dependencies are found afresh on every run: a cache from an earlier checkout lacks the
+    // ones added since, and finding them mid-run reloads the page under the running tests.
+    optimizeDeps: { force: true },
     test: {
       name: 'browser',
       include: ['tests/browser/**/*.test.ts'],
