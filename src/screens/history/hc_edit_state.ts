@@ -20,13 +20,14 @@ export class HcEditState {
   /** The items in display order. */
   readonly dataItems: HCDataItem[] = [];
   /**
-   * One handle per position, reaching the swipe control of the row at that position. A
-   * regeneration empties every position; a position's handle is made with its row.
+   * One handle per drawn position, reaching the swipe control of the row at that position.
+   * A regeneration empties it; a position's handle is made with its row.
    */
   readonly globalKeys: SlidableHandle[] = [];
   /**
-   * The row components, one per position. A regeneration empties every position; the list
-   * makes a position's row when it first draws it, so a long list costs only what is drawn.
+   * The row components of the positions drawn so far, from the top: the list makes a
+   * position's row when it first draws it, so a long list costs only what is drawn (and no
+   * slot is reserved for the rest). A regeneration empties it.
    */
   readonly slidableWidgets: EditorRow[] = [];
   /** Edit mode: selection panes open and the bottom bar shown. */
@@ -64,11 +65,8 @@ export class HcEditState {
    * start-up (selection pane, favourite state).
    */
   regenerateRows(): void {
-    const count = this.dataItems.length;
     this.slidableWidgets.length = 0;
     this.globalKeys.length = 0;
-    this.slidableWidgets.length = count;
-    this.globalKeys.length = count;
   }
 
   /**
