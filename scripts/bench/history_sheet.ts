@@ -95,7 +95,27 @@ interface Run extends OpenFigures, MemoryFigures, ReopenFigures, ScrollFigures {
 
 type Variant = 'app' | 'baseline' | 'empty';
 
-async function openHistory(page: Page): Promise<OpenFigures> {
+interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * Where the history button is, found before anything is measured. Playwright's selector
+ * engine and evaluation helper live in the page's own heap; made inside the measured span
+ * (they are made on first use), they added about 0.5 MB of the bench's own scripts to what
+ * the open seemed to cost. So they are set up first, and the tap goes to the button's place.
+ */
+async function prepareTap(page: Page): Promise<Point> {
+  await page.evaluate(() => 0);
+  const button = page.locator('text-page').getByRole('button', { name: '历史记录', exact: true });
+  await button.evaluate(() => 0);
+  const box = await button.boundingBox();
+  if (box === null) throw new Error('the history button is not shown');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function openHistory(page: Page, tap: Point): Promise<OpenFigures> {
   await page.evaluate(() => {
     const probe = {
       tapAt: 0,
@@ -149,7 +169,7 @@ async function openHistory(page: Page): Promise<OpenFigures> {
     };
     requestAnimationFrame(watch);
   });
-  await page.locator('text-page').getByRole('button', { name: '历史记录', exact: true }).click();
+  await page.mouse.click(tap.x, tap.y);
   await page.waitForFunction(
     () => {
       const probe = (window as unknown as { __probe: { doneAt: number; presentedAt: number } })
@@ -285,8 +305,9 @@ async function runOnce(context: BrowserContext, base: string, variant: Variant):
   // A quiet moment so start-up work (the store's warm-up included) does not count.
   await page.waitForTimeout(1500);
   const cdp = await page.context().newCDPSession(page);
+  const tap = await prepareTap(page);
   const before = await pageMemory(cdp);
-  const open = await openHistory(page);
+  const open = await openHistory(page, tap);
   await settle(page);
   const after = await pageMemory(cdp);
   const memory: MemoryFigures = {
@@ -294,7 +315,7 @@ async function runOnce(context: BrowserContext, base: string, variant: Variant):
     nodesAdded: after.nodes - before.nodes,
   };
   await closeSheet(page);
-  const again = await openHistory(page);
+  const again = await openHistory(page, tap);
   const reopen: ReopenFigures = {
     reopenMs: again.openMs,
     reopenLongestTaskMs: again.slideLongestTaskMs,

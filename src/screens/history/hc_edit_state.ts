@@ -37,13 +37,14 @@ export class HcEditState {
   /** Every item, in display order. */
   readonly dataItems: HCDataItem[] = [];
   /**
-   * One handle per shown position, reaching the swipe control of the row there. A
-   * regeneration empties every position; a position's handle is made with its row.
+   * One handle per drawn position of the shown items, reaching the swipe control of the
+   * row there. A regeneration empties it; a position's handle is made with its row.
    */
   readonly globalKeys: SlidableHandle[] = [];
   /**
-   * The row components, one per position. A regeneration empties every position; the list
-   * makes a position's row when it first draws it, so a long list costs only what is drawn.
+   * The row components of the positions drawn so far, from the top: the list makes a
+   * position's row when it first draws it, so a long list costs only what is drawn (and no
+   * slot is reserved for the rest). A regeneration empties it.
    */
   readonly slidableWidgets: EditorRow[] = [];
   /** Edit mode: selection panes open and the bottom bar shown. */
@@ -83,6 +84,11 @@ export class HcEditState {
     return this._matches !== null;
   }
 
+  /** How many items the list shows. */
+  get shownCount(): number {
+    return this._matches === null ? this.dataItems.length : this._matches.length;
+  }
+
   /** The items the list shows, in display order. */
   get shownItems(): readonly HCDataItem[] {
     return this._matches === null ? this.dataItems : this._matches.map((match) => match.record);
@@ -108,11 +114,8 @@ export class HcEditState {
    * start-up (selection pane, favourite state).
    */
   regenerateRows(): void {
-    const count = this._shownCount();
     this.slidableWidgets.length = 0;
     this.globalKeys.length = 0;
-    this.slidableWidgets.length = count;
-    this.globalKeys.length = count;
   }
 
   /**
@@ -186,10 +189,6 @@ export class HcEditState {
     const [item] = this.dataItems.splice(index, 1);
     const shownAt = this._matches?.findIndex((match) => match.record === item) ?? -1;
     if (shownAt >= 0) this._matches?.splice(shownAt, 1);
-  }
-
-  private _shownCount(): number {
-    return this._matches === null ? this.dataItems.length : this._matches.length;
   }
 
   private _clear(): void {

@@ -16,7 +16,7 @@ const ROW_MIN_PX = 104;
 const MORE_ROWS_MAX = 8;
 
 /**
- * The editor's list area: draws `slidableWidgets` and redraws on its own when asked.
+ * The editor's list area: draws the rows of the shown items and redraws on its own when asked.
  * Long lists are drawn from the top and grown ahead of the scroll position, and a row is
  * made only when it is first drawn, so opening thousands of records costs no more than
  * opening a few screenfuls.
@@ -30,7 +30,7 @@ export class ScrollListWidget extends LitElement {
 
   private _growQueued = false;
 
-  /** Redraws the list from `slidableWidgets`. */
+  /** Redraws the list from the shown items, keeping the rows already made. */
   refresh(): void {
     this.requestUpdate();
   }
@@ -60,7 +60,7 @@ export class ScrollListWidget extends LitElement {
   }
 
   override render(): TemplateResult {
-    const count = Math.min(this.renderedCount, hcEditState.slidableWidgets.length);
+    const count = Math.min(this.renderedCount, hcEditState.shownCount);
     const rows: EditorRow[] = [];
     for (let index = 0; index < count; index++) {
       const row = hcEditState.rowAt(index);
@@ -91,7 +91,7 @@ export class ScrollListWidget extends LitElement {
     this._growQueued = true;
     requestAnimationFrame(() => {
       this._growQueued = false;
-      if (!this.isConnected || this.renderedCount >= hcEditState.slidableWidgets.length) return;
+      if (!this.isConnected || this.renderedCount >= hcEditState.shownCount) return;
       const below = this.scrollHeight - this.scrollTop - this.clientHeight;
       // As many rows as the shortfall needs, up to a frame's share: a scroll makes only the
       // rows it used up since the last frame, and a jump to the end catches up in steps.

@@ -460,16 +460,16 @@ describe('history and favourites editor', () => {
       const sheet = await openSheet(EditorPageType.collection);
       const drawn = await steadyRows(sheet);
       expect(drawn.length).toBeLessThan(count);
-      expect(hcEditState.slidableWidgets).toHaveLength(count);
-      // Positions not drawn yet hold no row and no handle.
-      expect(hcEditState.slidableWidgets.filter(Boolean)).toEqual(drawn);
-      expect(hcEditState.globalKeys.filter(Boolean)).toEqual(drawn.map((row) => row.handle));
+      expect(hcEditState.dataItems).toHaveLength(count);
+      // Positions not drawn yet hold no row and no handle, nor a slot for one.
+      expect(hcEditState.slidableWidgets).toEqual(drawn);
+      expect(hcEditState.globalKeys).toEqual(drawn.map((row) => row.handle));
       await vi.waitFor(() => expect(lookups).toHaveBeenCalledTimes(drawn.length));
 
       await press(sheet, '编辑');
       const again = await steadyRows(sheet);
       expect(again.some((row) => drawn.includes(row))).toBe(false);
-      expect(hcEditState.slidableWidgets.filter(Boolean)).toEqual(again);
+      expect(hcEditState.slidableWidgets).toEqual(again);
       await vi.waitFor(() => expect(lookups).toHaveBeenCalledTimes(drawn.length + again.length));
     });
 
@@ -487,7 +487,7 @@ describe('history and favourites editor', () => {
         const area = list(sheet);
         if (area === null) throw new Error('no list');
         if (editing) await press(sheet, '编辑');
-        expect(hcEditState.slidableWidgets.length).toBe(count);
+        expect(hcEditState.dataItems.length).toBe(count);
         const first = await rows(sheet);
         expect(first.length).toBeLessThan(count);
         expect(first.length * 110).toBeGreaterThan(area.clientHeight);
