@@ -179,7 +179,8 @@ describe('the editor sheet’s search', () => {
       expect(drawn.length).toBeLessThan(whole.length);
       expect(drawn.map(textsOf)).toEqual(whole.slice(0, drawn.length));
       expect(drawn.flatMap(marks).flat()).toEqual([]);
-      expect(hcEditState.slidableWidgets).toHaveLength(whole.length);
+      expect(hcEditState.shownCount).toBe(whole.length);
+      expect(hcEditState.slidableWidgets).toEqual(drawn);
     });
   });
 
