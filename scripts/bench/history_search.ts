@@ -17,7 +17,8 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import type { Keystroke, SearchBenchFigures } from './history_search_page';
-import { FRAME_MS, ROOT, buildAndServe, listArgument, ms, quantile } from './search_bench_support';
+import { listArgument } from './bench_args';
+import { FRAME_MS, ROOT, buildAndServe, ms, quantile } from './search_bench_support';
 
 const OUT_DIR = join(ROOT, 'dist-bench-search');
 const ROWS_IN_VIEW_LABEL = '20 rows';

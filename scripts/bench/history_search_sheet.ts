@@ -17,7 +17,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
-import { FRAME_MS, ROOT, buildAndServe, listArgument, ms, quantile } from './search_bench_support';
+import { listArgument } from './bench_args';
+import { FRAME_MS, ROOT, buildAndServe, ms, quantile } from './search_bench_support';
 
 const OUT_DIR = join(ROOT, 'dist-bench-search-sheet');
 

@@ -20,22 +20,15 @@ import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
+import { numberArgument } from './bench_args';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const OUT_DIR = join(ROOT, 'dist-bench-history');
 const FRAME_MS = 1000 / 60;
 
-function argument(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at < 0 ? fallback : Number(process.argv[at + 1]);
-  if (!Number.isInteger(value) || value <= 0)
-    throw new Error(`--${name} needs a positive whole number`);
-  return value;
-}
-
-const ROWS = argument('rows', 5000);
-const RUNS = argument('runs', 5);
-const FRAMES = argument('frames', 400);
+const ROWS = numberArgument('rows', 5000);
+const RUNS = numberArgument('runs', 5);
+const FRAMES = numberArgument('frames', 400);
 
 /** Makes the list element draw every row at once: the baseline. */
 const DRAW_EVERY_ROW = `(() => {

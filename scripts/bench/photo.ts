@@ -22,19 +22,12 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { OcrService } from '../../services/ocr_service';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
+import { numberArgument } from './bench_args';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const OUT_DIR = join(ROOT, 'dist-bench-photo');
 
-function argument(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at < 0 ? fallback : Number(process.argv[at + 1]);
-  if (!Number.isInteger(value) || value <= 0)
-    throw new Error(`--${name} needs a positive whole number`);
-  return value;
-}
-
-const RUNS = argument('runs', 3);
+const RUNS = numberArgument('runs', 3);
 const SIZES = [
   { label: '1 MP', width: 1152, height: 864 },
   { label: '12 MP', width: 4000, height: 3000 },

@@ -1,5 +1,5 @@
 /**
- * What the two search benchmarks share: their command-line lists, their statistics, and a
+ * What the two search benchmarks share: their statistics, and a
  * production build of the app with one extra bench page, served on loopback.
  */
 import { rmSync } from 'node:fs';
@@ -8,16 +8,6 @@ import { build, preview } from 'vite';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 export const FRAME_MS = 1000 / 60;
-
-/** `--name 1,2,3` as positive whole numbers, or `fallback` without the flag. */
-export function listArgument(name: string, fallback: number[]): number[] {
-  const at = process.argv.indexOf(`--${name}`);
-  if (at < 0) return fallback;
-  const values = (process.argv[at + 1] ?? '').split(',').map(Number);
-  if (values.some((value) => !Number.isInteger(value) || value <= 0))
-    throw new Error(`--${name} needs positive whole numbers, comma-separated`);
-  return values;
-}
 
 export function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);

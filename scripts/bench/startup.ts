@@ -34,6 +34,7 @@ import {
   type ProbeResult,
 } from './startup_probe';
 import { TRACE_CATEGORIES, mainThreadTime, type MainThreadTime } from './startup_trace';
+import { numberArgument } from './bench_args';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const BLANK_ROOT = join(ROOT, 'scripts/bench/startup_blank');
@@ -41,15 +42,8 @@ const OUT_DIR = join(ROOT, 'dist-bench-startup');
 const APP_OUT = join(OUT_DIR, 'app');
 const BLANK_OUT = join(OUT_DIR, 'blank');
 
-function argument(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at < 0 ? fallback : Number(process.argv[at + 1]);
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} needs a positive number`);
-  return value;
-}
-
-const RUNS = argument('runs', 11);
-const THROTTLE = argument('throttle', 4);
+const RUNS = numberArgument('runs', 11);
+const THROTTLE = numberArgument('throttle', 4, true);
 
 type Variant = 'app' | 'blank';
 

@@ -29,6 +29,7 @@ import {
   type Behaviour,
   type Summary,
 } from './translate_plan';
+import { numberArgument } from './bench_args';
 
 const INSTANCES = 15;
 const DEADLINE_MS = 10_000;
@@ -37,14 +38,6 @@ const TIME_OUT_TOAST = '翻译失败，请重试';
 const BASELINE_PARALLEL = 24;
 /** A job that delivered nothing is over once its requests have been answered and none followed for this long. */
 const QUIET_MS = 250;
-
-function argument(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at < 0 ? fallback : Number(process.argv[at + 1]);
-  if (!Number.isInteger(value) || value <= 0)
-    throw new Error(`--${name} needs a positive whole number`);
-  return value;
-}
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -219,8 +212,8 @@ function printTable(rows: readonly Row[], oracle: Summary): void {
 async function main(): Promise<void> {
   // The client logs each failed request; thousands of those would bury the table.
   console.debug = () => undefined;
-  const jobs = argument('jobs', 300);
-  const seed = argument('seed', 7);
+  const jobs = numberArgument('jobs', 300);
+  const seed = numberArgument('seed', 7);
   const plan = seeded(seed);
   const table: Behaviour[][] = Array.from({ length: jobs }, () =>
     Array.from({ length: INSTANCES }, () => behaviour(plan)),
