@@ -4,6 +4,7 @@
  * is — over all instances (the oracle), or over the instances a client actually sent to.
  */
 import type { InstanceScript } from '../../services/translation_instance';
+import { seededRandom } from '../../services/seeded_random';
 
 export type Fault = 'none' | 'status500' | 'reset' | 'empty' | 'null';
 
@@ -14,17 +15,8 @@ export interface Behaviour {
   readonly kind: string;
 }
 
-/** mulberry32: small, fast and good enough to make the run reproducible. */
-export function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A seeded generator in [0, 1), so a run can be reproduced. */
+export const seeded = seededRandom;
 
 function between(random: () => number, low: number, high: number): number {
   return Math.round(low + random() * (high - low));
