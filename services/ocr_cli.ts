@@ -8,6 +8,7 @@
  */
 import { DEFAULT_OCR_ANSWER_KEY, OcrService } from './ocr_service';
 import { DEFAULT_OCR_PORT } from './ocr_ports';
+import { closeOnSignal } from './serve';
 
 function readArgs(args: readonly string[]): { port: number; origins: string[] } {
   let port = DEFAULT_OCR_PORT;
@@ -40,21 +41,7 @@ async function main(): Promise<void> {
   await service.ready();
   console.log('ocr stand-in: ready, tesseract chi_sim + eng from local npm language data');
 
-  let closing = false;
-  const shutdown = (signal: string): void => {
-    if (closing) return;
-    closing = true;
-    console.log(`ocr stand-in: ${signal}, closing`);
-    service.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', () => shutdown('SIGINT'));
-  process.on('SIGTERM', () => shutdown('SIGTERM'));
+  closeOnSignal('ocr stand-in', () => service.close());
 }
 
 main().catch((error: unknown) => {

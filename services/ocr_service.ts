@@ -13,10 +13,10 @@
  */
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { answerBody, OCR_FAULTS, type OcrFault } from './ocr_answer_encoder';
 import { readOcrUpload, type UploadPart } from './ocr_multipart';
 import { TesseractRecognizer, type Recognizer } from './ocr_recognizer';
+import { listenOnLoopback } from './serve';
 
 /** How the next uploads are answered. Unset fields keep the real answer. */
 export interface OcrScript {
@@ -131,16 +131,10 @@ export class OcrService {
   }
 
   /** Listens on 127.0.0.1:`port` (0 picks a free port); recognition warms up meanwhile. */
-  static start(port: number, options: OcrServiceOptions = {}): Promise<OcrService> {
+  static async start(port: number, options: OcrServiceOptions = {}): Promise<OcrService> {
     const service = new OcrService(options);
-    return new Promise((resolve, reject) => {
-      service._server.once('error', reject);
-      service._server.listen(port, '127.0.0.1', () => {
-        service._server.off('error', reject);
-        service._port = (service._server.address() as AddressInfo).port;
-        resolve(service);
-      });
-    });
+    service._port = await listenOnLoopback(service._server, port);
+    return service;
   }
 
   get port(): number {

@@ -10,6 +10,7 @@ import { parseInstanceList } from '../src/app/config';
 import { startPool } from './pool';
 import { DEFAULT_POOL_PORTS } from './pool_ports';
 import { synthesiserName } from './speech_audio';
+import { closeOnSignal } from './serve';
 
 function parsePorts(spec: string): number[] {
   const ports = spec.split(',').flatMap((part) => {
@@ -56,21 +57,7 @@ async function main(): Promise<void> {
   );
   console.log(`translation stand-ins: audio from ${synthesiserName()}`);
 
-  let closing = false;
-  const shutdown = (signal: string): void => {
-    if (closing) return;
-    closing = true;
-    console.log(`translation stand-ins: ${signal}, closing`);
-    pool.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', () => shutdown('SIGINT'));
-  process.on('SIGTERM', () => shutdown('SIGTERM'));
+  closeOnSignal('translation stand-ins', () => pool.close());
 }
 
 main().catch((error: unknown) => {

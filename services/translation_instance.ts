@@ -11,9 +11,9 @@
  *   GET    /__floods    how far each flooding answer got
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { offlineTranslate } from './phrases';
 import { speechWav } from './speech_audio';
+import { listenOnLoopback } from './serve';
 
 /** Faults for the root probe and the audio endpoint. */
 export interface EndpointScript {
@@ -117,16 +117,10 @@ export class TranslationInstance {
   }
 
   /** Listens on 127.0.0.1:`port` (0 picks a free port). */
-  static start(port: number, options: InstanceOptions = {}): Promise<TranslationInstance> {
+  static async start(port: number, options: InstanceOptions = {}): Promise<TranslationInstance> {
     const instance = new TranslationInstance(options);
-    return new Promise((resolve, reject) => {
-      instance._server.once('error', reject);
-      instance._server.listen(port, '127.0.0.1', () => {
-        instance._server.off('error', reject);
-        instance._port = (instance._server.address() as AddressInfo).port;
-        resolve(instance);
-      });
-    });
+    instance._port = await listenOnLoopback(instance._server, port);
+    return instance;
   }
 
   get port(): number {
