@@ -12,8 +12,14 @@ const FIRST_ROWS = 8;
 const AHEAD_PX = 1600;
 /** The least height a row has; it sizes each growth. */
 const ROW_MIN_PX = 104;
-/** The most rows one frame adds. */
+/** The most rows one frame adds while the list scrolls. */
 const MORE_ROWS_MAX = 8;
+/**
+ * The rows one frame adds ahead of a list at rest: each row is a few Ionic elements and
+ * costs a noticeable part of a frame, so a new list (a keystroke's results) draws what the
+ * view shows at once and fills in what lies below it a little at a time.
+ */
+const AHEAD_ROWS_AT_REST = 2;
 
 /**
  * The editor's list area: draws the rows of the shown items and redraws on its own when asked.
@@ -29,6 +35,10 @@ export class ScrollListWidget extends LitElement {
   @property({ type: Number }) renderedCount = FIRST_ROWS;
 
   private _growQueued = false;
+  /** The list scrolled since the last growth step. */
+  private _scrolled = false;
+  /** The height of the list area at the last growth step; 0 before the first. */
+  private _viewHeight = 0;
 
   /** Redraws the list from the shown items, keeping the rows already made. */
   refresh(): void {
@@ -41,7 +51,9 @@ export class ScrollListWidget extends LitElement {
    */
   showFromTop(): void {
     this.scrollTop = 0;
-    this.renderedCount = FIRST_ROWS;
+    // Rows are at least ROW_MIN_PX high, so these fill the view; the rest follow.
+    this.renderedCount =
+      this._viewHeight > 0 ? Math.ceil(this._viewHeight / ROW_MIN_PX) : FIRST_ROWS;
     this.requestUpdate();
   }
 
@@ -76,7 +88,10 @@ export class ScrollListWidget extends LitElement {
     this._queueGrow();
   }
 
-  private readonly _onScroll = (): void => this._queueGrow();
+  private readonly _onScroll = (): void => {
+    this._scrolled = true;
+    this._queueGrow();
+  };
 
   /**
    * A vertical drag inside a list that scrolls belongs to the list: the sheet beneath must
@@ -91,13 +106,18 @@ export class ScrollListWidget extends LitElement {
     this._growQueued = true;
     requestAnimationFrame(() => {
       this._growQueued = false;
-      if (!this.isConnected || this.renderedCount >= hcEditState.shownCount) return;
+      const scrolled = this._scrolled;
+      this._scrolled = false;
+      if (!this.isConnected) return;
+      this._viewHeight = this.clientHeight;
+      if (this.renderedCount >= hcEditState.shownCount) return;
       const below = this.scrollHeight - this.scrollTop - this.clientHeight;
       // As many rows as the shortfall needs, up to a frame's share: a scroll makes only the
       // rows it used up since the last frame, and a jump to the end catches up in steps.
+      // At rest nothing is used up, and the rows below the view come in smaller steps.
       if (below >= AHEAD_PX) return;
       const needed = Math.ceil((AHEAD_PX - below) / ROW_MIN_PX);
-      this.renderedCount += Math.min(needed, MORE_ROWS_MAX);
+      this.renderedCount += Math.min(needed, scrolled ? MORE_ROWS_MAX : AHEAD_ROWS_AT_REST);
     });
   }
 

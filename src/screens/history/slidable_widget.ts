@@ -4,6 +4,7 @@ import { defineCustomElement as defineItemSliding } from '@ionic/core/components
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { PinyinController } from '../../controllers/pinyin_controller';
 import { EditorPageType } from '../../models/enums';
 import type { TextRange } from '../../search/record_matcher';
 import { highlightedText, highlightedTextStyles } from '../shared/highlighted_text';
@@ -60,6 +61,9 @@ export class SlidableWidget extends LitElement {
   /** The row's record is a favourite; false until the store has answered. */
   @state() isCollectioned = false;
 
+  /** The "显示拼音" switch; the row redraws when it changes. */
+  private readonly _pinyin = new PinyinController(this);
+
   /** Bumped by every lookup and every star or unstar, so a late answer cannot undo them. */
   private _favouriteTurn = 0;
 
@@ -79,9 +83,9 @@ export class SlidableWidget extends LitElement {
         <ion-item lines="none">
           <div class="card">
             <div class="source">${this._text(item.sourceText, this.match?.source)}</div>
-            <pinyin-line .text=${item.sourceText}></pinyin-line>
+            ${this._pinyinLine(item.sourceText)}
             <div class="target">${this._text(item.targetText, this.match?.target)}</div>
-            <pinyin-line .text=${item.targetText}></pinyin-line>
+            ${this._pinyinLine(item.targetText)}
           </div>
         </ion-item>
         ${this._endPane()}
@@ -98,6 +102,14 @@ export class SlidableWidget extends LitElement {
       startPane.catch((error: unknown) => console.error('moving a row pane failed', error));
     }
     this._askFavourite();
+  }
+
+  /**
+   * The line only while the switch is on: with it off (most of the time) the card has no
+   * element for it, which makes a row noticeably quicker to create.
+   */
+  private _pinyinLine(text: string): TemplateResult | typeof nothing {
+    return this._pinyin.showPinyin ? html`<pinyin-line .text=${text}></pinyin-line>` : nothing;
   }
 
   /** A text of the card, its search hits marked; always bound as text, never as markup. */

@@ -6,6 +6,7 @@ import { EditorPageType } from '../../../../src/models/enums';
 import { hcEditState } from '../../../../src/screens/history/hc_edit_state';
 import { CHModel } from '../../../../src/store/sqlite_collection_model';
 import { SqliteManager } from '../../../../src/store/sqlite_manager';
+import type { SlidableWidget } from '../../../../src/screens/history/slidable_widget';
 import { userEvent } from 'vitest/browser';
 import { pinyinLines, resetPinyin, setShowPinyin } from '../../../support/pinyin';
 import {
@@ -471,6 +472,40 @@ describe('history and favourites editor', () => {
       expect(again.some((row) => drawn.includes(row))).toBe(false);
       expect(hcEditState.slidableWidgets).toEqual(again);
       await vi.waitFor(() => expect(lookups).toHaveBeenCalledTimes(drawn.length + again.length));
+    });
+
+    it('a list shown anew draws the rows that fill the view at once, those below it two a frame', async () => {
+      const count = 200;
+      await seedManyHistory(
+        Array.from({ length: count }, (_, i): Pair => [`原文 ${i}`, `text ${i}`]),
+      );
+      const sheet = await openSheet(EditorPageType.history);
+      const area = list(sheet);
+      if (area === null) throw new Error('no list');
+      const steady = await steadyRows(sheet);
+      const view = area.getBoundingClientRect();
+      const reach = (drawn: SlidableWidget[]): number =>
+        drawn[drawn.length - 1].getBoundingClientRect().bottom - view.bottom;
+      // At rest the rows reach well below the view, yet not to the end.
+      expect(steady.length).toBeLessThan(count);
+      expect(reach(steady)).toBeGreaterThan(1000);
+
+      // What a new result set does: no frame passes between this and the count below.
+      hcEditState.regenerateRows();
+      area.showFromTop();
+      const first = await rows(sheet);
+      expect(first.length).toBe(Math.ceil(area.clientHeight / 104));
+      expect(first.some((row) => steady.includes(row))).toBe(false);
+      expect(first[first.length - 1].getBoundingClientRect().bottom).toBeGreaterThanOrEqual(
+        view.bottom,
+      );
+      expect(first.map(textsOf)).toEqual(steady.slice(0, first.length).map(textsOf));
+
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(await rows(sheet)).toHaveLength(first.length + 2);
+      const again = await steadyRows(sheet);
+      expect(again.length).toBeLessThan(count);
+      expect(reach(again)).toBeGreaterThan(1000);
     });
 
     it.each([
