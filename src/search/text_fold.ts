@@ -32,18 +32,21 @@ function foldPiece(piece: string): string {
 }
 
 // What each character of the basic plane folds into on its own (null: itself), and whether
-// it is a mark, worked out on first sight: texts repeat a few thousand characters.
+// it is a mark, worked out on first sight: texts repeat a few thousand characters. The
+// tables (about 330 KB) are made with the first text folded, so loading this module costs
+// nothing until something is searched.
 const UNKNOWN = 0;
 const PLAIN = 1;
 const IS_MARK = 2;
-const markState = new Uint8Array(0x10000);
-const singleFolds: (string | null | undefined)[] = new Array<string | null | undefined>(0x10000);
+let markState: Uint8Array | undefined;
+let singleFolds: (string | null | undefined)[] | undefined;
 
 function isSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdfff;
 }
 
 function isMark(code: number): boolean {
+  markState ??= new Uint8Array(0x10000);
   let state = markState[code];
   if (state === UNKNOWN) {
     state = MARK.test(String.fromCharCode(code)) ? IS_MARK : PLAIN;
@@ -53,6 +56,7 @@ function isMark(code: number): boolean {
 }
 
 function foldOfChar(code: number): string | null {
+  singleFolds ??= new Array<string | null | undefined>(0x10000);
   let fold = singleFolds[code];
   if (fold === undefined) {
     const char = String.fromCharCode(code);
