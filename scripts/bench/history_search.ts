@@ -19,6 +19,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import type { Keystroke, SearchBenchFigures } from './history_search_page';
 import { listArgument } from './bench_args';
 import { FRAME_MS, ROOT, buildAndServe, ms, quantile } from './search_bench_support';
+import { NAME_HELPER, PHONE_CONTEXT } from './phone_page';
 
 const OUT_DIR = join(ROOT, 'dist-bench-search');
 const ROWS_IN_VIEW_LABEL = '20 rows';
@@ -33,15 +34,10 @@ async function measure(
   rows: number,
   throttle: number,
 ): Promise<SearchBenchFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
-    await page.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+    await page.addInitScript(NAME_HELPER);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.exposeFunction('__measureHeap', async () => {

@@ -19,6 +19,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { listArgument } from './bench_args';
 import { FRAME_MS, ROOT, buildAndServe, ms, quantile } from './search_bench_support';
+import { NAME_HELPER, PHONE_CONTEXT } from './phone_page';
 
 const OUT_DIR = join(ROOT, 'dist-bench-search-sheet');
 
@@ -30,7 +31,7 @@ const [THROTTLE] = listArgument('throttle', [4]);
 
 /** Consent given, and the helper that tsx's name keeping puts into functions sent over. */
 const PAGE_SETUP = `localStorage.setItem('CapacitorStorage.privacy', 'false');
-globalThis.__name = globalThis.__name || ((fn) => fn);`;
+${NAME_HELPER}`;
 
 interface Keystroke {
   readonly query: string;
@@ -191,10 +192,7 @@ async function main(): Promise<void> {
         executablePath: chromiumPath(),
         args: CHROMIUM_ARGS,
         headless: true,
-        viewport: { width: 390, height: 844 },
-        hasTouch: true,
-        isMobile: true,
-        locale: 'zh-CN',
+        ...PHONE_CONTEXT,
       });
       try {
         await context.addInitScript(PAGE_SETUP);

@@ -21,6 +21,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { numberArgument } from './bench_args';
+import { NAME_HELPER, PHONE_CONTEXT } from './phone_page';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const OUT_DIR = join(ROOT, 'dist-bench-history');
@@ -51,7 +52,7 @@ const DRAW_EVERY_ROW = `(() => {
  * keeping puts into the functions this script sends to the page.
  */
 const PAGE_SETUP = `localStorage.setItem('CapacitorStorage.privacy', 'false');
-globalThis.__name = globalThis.__name || ((fn) => fn);`;
+${NAME_HELPER}`;
 
 interface OpenFigures {
   openMs: number;
@@ -371,12 +372,7 @@ async function main(): Promise<void> {
   });
   const base = (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4390/').replace(/\/$/, '');
   const profile = mkdtempSync(join(tmpdir(), 'yq-bench-history-'));
-  const contextOptions = {
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  };
+  const contextOptions = PHONE_CONTEXT;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,

@@ -23,6 +23,7 @@ import { build, preview } from 'vite';
 import { OcrService } from '../../services/ocr_service';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { numberArgument } from './bench_args';
+import { NAME_HELPER, PHONE_CONTEXT } from './phone_page';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const OUT_DIR = join(ROOT, 'dist-bench-photo');
@@ -36,7 +37,7 @@ const SIZES = [
 
 /** Consent given; the picked file kept for the baseline; the app's encodes timed. */
 const PAGE_SETUP = `localStorage.setItem('CapacitorStorage.privacy', 'false');
-globalThis.__name = globalThis.__name || ((fn) => fn);
+${NAME_HELPER}
 window.__bench = { encodes: [], picked: null };
 document.addEventListener('change', (event) => {
   const files = event.target && event.target.files;
@@ -251,19 +252,14 @@ async function main(): Promise<void> {
   });
   try {
     const maker = await browser.newPage();
-    await maker.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+    await maker.addInitScript(NAME_HELPER);
     await maker.goto(`${base}/assets/images/scan_wg_image.png`);
     const rows: { label: string; runs: Run[] }[] = [];
     for (const size of SIZES) {
       const photo = await makePhoto(maker, size.width, size.height);
       const runs: Run[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          hasTouch: true,
-          isMobile: true,
-          locale: 'zh-CN',
-        });
+        const context = await browser.newContext(PHONE_CONTEXT);
         await context.addInitScript(PAGE_SETUP);
         const page = await context.newPage();
         runs.push(await runOnce(page, base, photo, service));

@@ -35,6 +35,7 @@ import {
 } from './startup_probe';
 import { TRACE_CATEGORIES, mainThreadTime, type MainThreadTime } from './startup_trace';
 import { numberArgument } from './bench_args';
+import { PHONE_CONTEXT } from './phone_page';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const BLANK_ROOT = join(ROOT, 'scripts/bench/startup_blank');
@@ -116,12 +117,7 @@ function byteFigures(probe: ProbeResult): ByteFigures {
  */
 async function loadOnce(browser: Browser, variant: Variant, traced: boolean): Promise<Run> {
   const target = TARGETS[variant];
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript(PAGE_SETUP);
     await context.addInitScript(probeScript(target.probe));

@@ -10,6 +10,7 @@
  * rendered. That time is "first screen painted", also left as the user-timing mark
  * `yq-first-screen` so the trace can be cut there.
  */
+import { NAME_HELPER } from './phone_page';
 
 export interface ProbeOptions {
   /** Tag of the screen that must be visible. */
@@ -120,8 +121,7 @@ function installProbe(options: ProbeOptions, markName: string): void {
 
 /** The init-script source for one page. */
 export function probeScript(options: ProbeOptions): string {
-  // tsx keeps function names through a helper that the page does not have.
-  return `globalThis.__name = globalThis.__name || ((fn) => fn);
+  return `${NAME_HELPER}
 (${installProbe.toString()})(${JSON.stringify(options)}, ${JSON.stringify(FIRST_SCREEN_MARK)});`;
 }
 
