@@ -11,6 +11,17 @@ export async function setShowPinyin(show: boolean): Promise<void> {
   if (show) await PinyinService.instance.load();
 }
 
+/** The real dictionary, handed over only when the test says so. */
+export function heldDictionary(): { release: () => void } {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  PinyinService._resetForTesting(async () => {
+    await held;
+    return (await import('../../src/pinyin/pinyin_engine')).pinyinEngine;
+  });
+  return { release };
+}
+
 /** Back to a fresh switch and dictionary, as at a first start. */
 export function resetPinyin(): void {
   localStorage.removeItem('CapacitorStorage.showPinyin');

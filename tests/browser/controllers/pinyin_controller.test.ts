@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { PinyinController } from '../../../src/controllers/pinyin_controller';
 import { PinyinModel } from '../../../src/models/pinyin_model';
 import { PinyinService } from '../../../src/pinyin/pinyin_service';
+import { heldDictionary } from '../../support/pinyin';
 
 class PinyinView extends LitElement {
   renders = 0;
@@ -13,17 +14,6 @@ class PinyinView extends LitElement {
   }
 }
 customElements.define('pinyin-view', PinyinView);
-
-/** The real dictionary, handed over only when the test says so. */
-function heldDictionary(): { release: () => void } {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  PinyinService._resetForTesting(async () => {
-    await held;
-    return (await import('../../../src/pinyin/pinyin_engine')).pinyinEngine;
-  });
-  return { release };
-}
 
 beforeEach(() => {
   localStorage.removeItem('CapacitorStorage.showPinyin');

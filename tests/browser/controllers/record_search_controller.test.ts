@@ -4,6 +4,7 @@ import { Loading } from '../../../src/app/loading';
 import { RecordSearchController } from '../../../src/controllers/record_search_controller';
 import { PINYIN_LOAD_FAILED } from '../../../src/models/pinyin_model';
 import { PinyinService } from '../../../src/pinyin/pinyin_service';
+import { heldDictionary } from '../../support/pinyin';
 
 interface Row {
   readonly id: number;
@@ -26,17 +27,6 @@ const rows: Row[] = [
   { id: 2, sourceText: 'Thank you', targetText: '谢谢' },
   { id: 3, sourceText: 'Good night', targetText: '晚安' },
 ];
-
-/** The real dictionary, handed over only when the test says so. */
-function heldDictionary(): { release: () => void } {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  PinyinService._resetForTesting(async () => {
-    await held;
-    return (await import('../../../src/pinyin/pinyin_engine')).pinyinEngine;
-  });
-  return { release };
-}
 
 async function mount(): Promise<SearchView> {
   const view = document.createElement('search-view') as SearchView;
