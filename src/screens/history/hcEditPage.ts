@@ -162,7 +162,7 @@ export class HcEditPage extends LitElement {
         </div>
       `;
     }
-    if (hcEditState.shownItems.length === 0) {
+    if (hcEditState.shownCount === 0) {
       return html`
         <div class="empty no-match" role="status">
           <p class="empty-title">没有找到相关记录</p>
