@@ -64,6 +64,11 @@ async function pickWithSystemPicker(): Promise<Blob | null> {
   }
 }
 
+/** Test seam: a chooser still open is given up, as a new pick would. */
+export function photoPickerResetForTests(): void {
+  pendingChooser?.(null);
+}
+
 export const photoPicker = {
   /** One image the user picks, or null when they pick nothing. */
   pickImage(): Promise<Blob | null> {

@@ -83,6 +83,13 @@ export class HcEditState {
     this._clear();
   }
 
+  /** Test seam: no sheet owns the state, and it is empty. */
+  resetForTests(): void {
+    this._owner = undefined;
+    this._hooks = undefined;
+    this._clear();
+  }
+
   isEditorOwner(owner: object): boolean {
     return this._owner === owner;
   }
