@@ -1,3 +1,4 @@
+import { flow } from '@lit-labs/virtualizer/layouts/flow.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
@@ -22,6 +23,10 @@ const END_PANE_HISTORY = 0.5;
 const END_PANE_FAVOURITES = 0.25;
 /** Room between a slid card and its end pane, in pixels (as in the styles). */
 const PANE_GAP_PX = 8;
+/** The list's layout, given with its code so the list need not load it when first shown. */
+const LAYOUT = flow();
+/** Frames the list is followed for as the sheet slides in: more than its animation lasts. */
+const FOLLOW_FRAMES = 90;
 
 /** What the store and the overlay do for a row: by texts for history, by id for favourites. */
 interface HcRowActions {
@@ -54,16 +59,6 @@ export class HcEditPage extends LitElement {
   private _shownQuery = '';
   /** The next draw starts the list from its top (another query's results, or all again). */
   private _toTop = false;
-  /**
-   * The list measures what it shows against the window, and the sheet slides in from below
-   * it: the list first finds nothing in view. Once it comes into view it is told to look
-   * again, as a scroll would tell it.
-   */
-  private readonly _inView = new IntersectionObserver((entries) => {
-    for (const entry of entries) {
-      if (entry.isIntersecting) entry.target.dispatchEvent(new Event('scroll'));
-    }
-  });
   private _watchedRows: HTMLElement | undefined;
 
   constructor() {
@@ -90,7 +85,6 @@ export class HcEditPage extends LitElement {
   }
 
   override disconnectedCallback(): void {
-    this._inView.disconnect();
     this._watchedRows = undefined;
     hcEditState.releaseEditor(this);
     super.disconnectedCallback();
@@ -218,6 +212,7 @@ export class HcEditPage extends LitElement {
       ${virtualize({
         items: hcEditState.shownItems as HCDataItem[],
         scroller: true,
+        layout: LAYOUT,
         keyFunction: (item: HCDataItem) => item,
         renderItem: this._renderRow,
       })}
@@ -242,13 +237,29 @@ export class HcEditPage extends LitElement {
     super.updated(changed);
     const rowsElement = this._rowsElement ?? undefined;
     if (rowsElement !== this._watchedRows) {
-      if (this._watchedRows !== undefined) this._inView.unobserve(this._watchedRows);
       this._watchedRows = rowsElement;
-      if (rowsElement !== undefined) this._inView.observe(rowsElement);
+      if (rowsElement !== undefined) this._followIntoView(rowsElement);
     }
     if (!this._toTop) return;
     this._toTop = false;
     if (rowsElement !== undefined) rowsElement.scrollTop = 0;
+  }
+
+  /**
+   * The list measures what it shows against the window, and the sheet slides in from below
+   * it: at first the list finds nothing in view, and nothing tells it when the sheet moves.
+   * Until it holds rows (or the sheet has long come to rest) it is told each frame to look
+   * again, as a scroll would tell it, so the rows are drawn in the frame they come into view.
+   */
+  private _followIntoView(list: HTMLElement): void {
+    let frames = 0;
+    const look = (): void => {
+      if (this._watchedRows !== list || list.querySelector('.hc-row') !== null) return;
+      if (++frames > FOLLOW_FRAMES) return;
+      list.dispatchEvent(new Event('scroll'));
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   }
 
   private readonly _renderRow = (_item: HCDataItem, index: number): TemplateResult => {
