@@ -133,7 +133,12 @@ export class RowSwipeController implements ReactiveController {
       }
       if (Math.abs(dx) <= SLOP_PX) return;
       press.dragging = true;
-      press.row.setPointerCapture?.(event.pointerId);
+      try {
+        // The rest of the drag reaches the row even when the finger leaves it.
+        press.row.setPointerCapture(event.pointerId);
+      } catch {
+        // The pointer is no longer active (lifted, or its events made up): no capture needed.
+      }
     }
     press.samples.push({ x: event.clientX, t: event.timeStamp });
     if (press.samples.length > 6) press.samples.shift();
