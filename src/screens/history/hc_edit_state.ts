@@ -10,8 +10,8 @@ export type HcMatch = SearchHit<HCDataItem>;
 export type RowSide = 'start' | 'end';
 
 /**
- * One row of the list since the last regeneration: what the old design kept in a row
- * component and its swipe handle. A regeneration drops every row, so the row drawn next
+ * One row of the list since the last regeneration: what a row component and its swipe
+ * handle used to hold. A regeneration drops every row, so the row drawn next
  * at a position is a new one, labelled with that position, and repeats its start-up: its
  * selection pane follows edit mode and its favourite state is asked again.
  */
