@@ -23,6 +23,7 @@ import { openLagSPage } from '../../languages/LagSPage.opener';
 import { openInputSpeekPage } from './inputSpeekPage.opener';
 import { openShowTextPage } from './showTextPage.opener';
 import '../shared/pinyin_line';
+import { wordLookup } from '../shared/word_lookup';
 import {
   StarredFavourite,
   countTranslateStart,
@@ -188,6 +189,7 @@ export class TextPage extends LitElement {
         @input=${this._onInput}
         @compositionstart=${this._field.compositionStart}
         @compositionend=${this._field.compositionEnd}
+        ${wordLookup()}
       ></textarea>
       <pinyin-line class="source-pinyin" .text=${model.sourceText}></pinyin-line>
       <div class="card-foot">
@@ -211,7 +213,7 @@ export class TextPage extends LitElement {
           <img src="${IMAGES}horn_icon.png" alt="" />
         </button>
       </div>
-      <div class="translation">${model.targetText}</div>
+      <div class="translation" ${wordLookup()}>${model.targetText}</div>
       <pinyin-line .text=${model.targetText}></pinyin-line>
       <div class="card-foot result-foot">
         <button class="clear" @click=${this._onClear}>清除</button>
