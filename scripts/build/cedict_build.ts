@@ -18,6 +18,9 @@ import {
   type IndexHeader,
   type SectionName,
 } from '../../src/dictionary/cedict_index.ts';
+import { englishWords, senseMatch } from '../../src/dictionary/sense_match.ts';
+
+export { senseMatch };
 
 /** One dictionary entry as the builder takes it. */
 export interface SourceEntry {
@@ -82,35 +85,6 @@ const isMarkedSense = (sense: string): boolean =>
 const isProperName = (entry: SourceEntry): boolean => /^[A-Z]/.test(entry.pinyin);
 const isOnlyVariant = (entry: SourceEntry): boolean =>
   entry.senses.every((sense) => /variant of|used in |see [^ ]+\[/.test(sense));
-
-/** A sense without its parenthesised remarks, leading "to " and article, in lower case. */
-export function plainSense(sense: string): string {
-  return sense
-    .replace(/\([^)]*\)/g, ' ')
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .trim()
-    .replace(/^(to|a|an|the) /, '');
-}
-
-/** The English words of a text, in lower case. */
-export function englishWords(text: string): string[] {
-  return text.toLowerCase().match(/[a-z0-9]+(?:'[a-z]+)?/g) ?? [];
-}
-
-/**
- * How well one sense names `word`, lower is better: 0 the whole sense is the word, 1 one of
- * its ";" parts is, 2 the word stands in it, 3 only in a remark in parentheses; null not
- * at all.
- */
-export function senseMatch(sense: string, word: string): number | null {
-  if (plainSense(sense) === word) return 0;
-  if (sense.split(';').some((part) => plainSense(part) === word)) return 1;
-  const outside = sense.replace(/\([^)]*\)/g, ' ');
-  if (englishWords(outside).includes(word)) return 2;
-  if (englishWords(sense).includes(word)) return 3;
-  return null;
-}
 
 class Sections {
   private readonly _parts = new Map<SectionName, Uint8Array>();

@@ -18,17 +18,27 @@ const SCRIPTS = [
 
 type ScriptName = (typeof SCRIPTS)[number][0];
 
-/** Letters of each script in the text, and all its letters. */
+/**
+ * Letters of each script in the text, and all its letters. A Chinese character or a
+ * syllable block says about as much as a whole word of an alphabet, so a run of other
+ * letters ("London" in "我爱London") counts once.
+ */
 export function countScripts(text: string): Record<ScriptName | 'letters', number> {
   const counts = { kana: 0, han: 0, hangul: 0, thai: 0, greek: 0, letters: 0 };
+  let inWord = false;
   for (const char of text) {
-    if (!LETTER.test(char)) continue;
-    counts.letters++;
-    for (const [name, pattern] of SCRIPTS) {
-      if (pattern.test(char)) {
-        counts[name]++;
-        break;
-      }
+    if (!LETTER.test(char)) {
+      inWord = false;
+      continue;
+    }
+    const script = SCRIPTS.find(([, pattern]) => pattern.test(char))?.[0];
+    if (script !== undefined) {
+      counts[script]++;
+      counts.letters++;
+      inWord = false;
+    } else if (!inWord) {
+      counts.letters++;
+      inWord = true;
     }
   }
   return counts;

@@ -5,6 +5,7 @@
  */
 import type { CedictIndex, RawEntry } from './cedict_index';
 import { toneMarks } from './pinyin_marks';
+import { senseMatch } from './sense_match';
 
 /** One reading of a word, ready to show. */
 export interface DictionaryEntry {
@@ -66,7 +67,7 @@ function codePoints(text: string): { char: string; at: number }[] {
  */
 export function chineseWordAt(index: CedictIndex, text: string, at: number): PickedWord | null {
   const points = codePoints(text);
-  let position = points.findIndex((p) => p.at <= at && at < p.at + p.char.length);
+  const position = points.findIndex((p) => p.at <= at && at < p.at + p.char.length);
   if (position < 0 || !HAN.test(points[position]!.char)) return null;
   let start = position;
   while (start > 0 && HAN.test(points[start - 1]!.char)) start--;
@@ -159,24 +160,53 @@ export function englishForms(word: string): string[] {
     add(lower.slice(0, -1));
   }
   if (lower.endsWith('ing')) {
-    add(lower.slice(0, -3));
-    add(`${lower.slice(0, -3)}e`);
+    const stem = lower.slice(0, -3);
+    // "running" → "run": a doubled last consonant was added for the ending.
+    if (/([b-df-hj-np-tv-z])\1$/.test(stem)) add(stem.slice(0, -1));
+    add(stem);
+    add(`${stem}e`);
   }
   return forms;
 }
 
+/** Whether some sense of the entry is one of the forms (wholly, or one of its ";" parts). */
+function namesPlainly(entry: RawEntry, forms: readonly string[]): boolean {
+  return entry.senses.some((sense) =>
+    forms.some((form) => {
+      const match = senseMatch(sense, form);
+      return match !== null && match <= 1;
+    }),
+  );
+}
+
+/**
+ * The Chinese entries for an English word and for its stems ("banks" is looked up as
+ * "bank" too): each form's best matches, and among them first those whose sense is plainly
+ * one of the forms, in the index's order otherwise.
+ */
 export function lookUpEnglish(index: CedictIndex, word: string): EnglishLookup {
   const forms = englishForms(word);
+  const seen = new Set<number>();
+  const candidates: RawEntry[] = [];
   for (const form of forms) {
-    const ids = index.entriesForWord(form);
-    if (ids.length > 0)
-      return {
-        kind: 'english',
-        word: form,
-        entries: ids.slice(0, ENGLISH_LIMIT).map((id) => shown(index.entry(id))),
-      };
+    for (const id of index.entriesForWord(form).slice(0, ENGLISH_LIMIT)) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      candidates.push(index.entry(id));
+    }
   }
-  return { kind: 'english', word: forms[0]!, entries: [] };
+  const plain = candidates.filter((entry) => namesPlainly(entry, forms));
+  const rest = candidates.filter((entry) => !namesPlainly(entry, forms));
+  // The heading is the form the best match names ("bank" for "banks").
+  const heading =
+    forms.find((form) => plain[0] !== undefined && namesPlainly(plain[0], [form])) ??
+    forms.find((form) => index.entriesForWord(form).length > 0) ??
+    forms[0]!;
+  return {
+    kind: 'english',
+    word: heading,
+    entries: [...plain, ...rest].slice(0, ENGLISH_LIMIT).map(shown),
+  };
 }
 
 /** Looks a picked word up the way its kind asks. */

@@ -9,6 +9,7 @@ import { EditorPageType } from '../../models/enums';
 import type { TextRange } from '../../search/record_matcher';
 import { highlightedText, highlightedTextStyles } from '../shared/highlighted_text';
 import '../shared/pinyin_line';
+import { wordLookup } from '../shared/word_lookup';
 import type { HCDataItem } from './hcDataItem';
 import { hcEditState, type HcMatch } from './hc_edit_state';
 import type { SlidableHandle } from './slidable_handle';
@@ -82,9 +83,13 @@ export class SlidableWidget extends LitElement {
         ${hcEditState.isEditing ? this._startPane(item) : nothing}
         <ion-item lines="none">
           <div class="card">
-            <div class="source">${this._text(item.sourceText, this.match?.source)}</div>
+            <div class="source" ${wordLookup()}>
+              ${this._text(item.sourceText, this.match?.source)}
+            </div>
             ${this._pinyinLine(item.sourceText)}
-            <div class="target">${this._text(item.targetText, this.match?.target)}</div>
+            <div class="target" ${wordLookup()}>
+              ${this._text(item.targetText, this.match?.target)}
+            </div>
             ${this._pinyinLine(item.targetText)}
           </div>
         </ion-item>

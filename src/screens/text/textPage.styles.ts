@@ -165,6 +165,14 @@ export const textPageStyles = css`
     gap: 14px;
     margin-top: 8px;
   }
+  /* 检测到: small grey type at the left of the input card's bottom row. */
+  .detected {
+    margin-right: auto;
+    min-height: 32px;
+    padding: 0;
+    font-size: 12px;
+    color: var(--yq-color-text-secondary);
+  }
   .round img {
     width: 36px;
     height: 36px;
