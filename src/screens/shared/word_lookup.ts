@@ -166,10 +166,13 @@ class LongPress {
   private readonly _onHeld = (): void => {
     const start = this._start;
     this._cancel();
-    if (start === null || isBeingEdited(this._element)) return;
+    if (start === null) return;
     const found = characterAt(this._element, start.x, start.y);
     if (found === null) return;
     this._fired = true;
+    // A mouse press focuses a field as it goes down; the field was not being edited when
+    // the press began, so the sheet takes over and no keyboard opens under it.
+    if (isBeingEdited(this._element)) this._element.blur();
     // The press may have begun a selection; the sheet replaces it.
     window.getSelection()?.removeAllRanges();
     opener(found.text, found.at).catch((error: unknown) =>
