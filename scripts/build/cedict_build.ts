@@ -281,9 +281,12 @@ export function buildCedictIndex(dictionary: SourceDictionary): Uint8Array {
         const match = senseMatch(sense, word);
         if (match === null) continue;
         // A sense that is the word (whole, or one of its ";" parts) before one that merely
-        // uses it; the first sense before later ones; then the more common word.
+        // uses it; common characters first; the first sense before later ones; then the
+        // more common word.
         const rank = [
           match <= 1 ? 0 : match,
+          // A character that no word of the dictionary uses is a rare one.
+          entry.simplified.length === 1 && compoundCount(entry.simplified) < 3 ? 1 : 0,
           senseIndex === 0 ? 0 : 1,
           isMarkedSense(sense) ? 1 : 0,
           isOnlyVariant(entry) ? 1 : 0,

@@ -114,13 +114,21 @@ export function pickWord(index: CedictIndex, text: string, at: number): PickedWo
   return chineseWordAt(index, text, at) ?? englishWordAt(text, at);
 }
 
+/** Readings the senses cite ("道行[dao4 heng2]") in tone marks, like the headword's. */
+const CITED_READING = /\[((?:[A-Za-z:]+[1-5] ?)+)\]/g;
+
 function shown(entry: RawEntry): DictionaryEntry {
   return {
     simplified: entry.simplified,
     traditional: entry.traditional,
     pinyin: toneMarks(entry.pinyin),
-    senses: entry.senses,
-    classifiers: entry.classifiers,
+    senses: entry.senses.map((sense) =>
+      sense.replace(CITED_READING, (_, reading: string) => `[${toneMarks(reading)}]`),
+    ),
+    // "个[ge4]" → "个 gè"
+    classifiers: entry.classifiers.map((word) =>
+      word.replace(CITED_READING, (_, reading: string) => ` ${toneMarks(reading)}`),
+    ),
   };
 }
 

@@ -165,3 +165,11 @@ describe('tone marks', () => {
     expect(toneMarks(numbered)).toBe(marked);
   });
 });
+
+describe('readings cited in senses and measure words', () => {
+  it('are in tone marks too', () => {
+    const heng = lookUpChinese(index, '行').entries.find((e) => e.pinyin === 'héng')!;
+    expect(heng.senses[0]).toContain('道行[dào héng]');
+    expect(lookUpChinese(index, '银行').entries[0]!.classifiers).toContain('家 jiā');
+  });
+});
