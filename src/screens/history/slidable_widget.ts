@@ -78,18 +78,16 @@ export class SlidableWidget extends LitElement {
   override render(): TemplateResult | typeof nothing {
     const item = this.item;
     if (item === undefined) return nothing;
+    const source = this._text(item.sourceText, this.match?.source);
+    const target = this._text(item.targetText, this.match?.target);
     return html`
       <ion-item-sliding>
         ${hcEditState.isEditing ? this._startPane(item) : nothing}
         <ion-item lines="none">
           <div class="card">
-            <div class="source" ${wordLookup()}>
-              ${this._text(item.sourceText, this.match?.source)}
-            </div>
+            <div class="source" ${wordLookup()}>${source}</div>
             ${this._pinyinLine(item.sourceText)}
-            <div class="target" ${wordLookup()}>
-              ${this._text(item.targetText, this.match?.target)}
-            </div>
+            <div class="target" ${wordLookup()}>${target}</div>
             ${this._pinyinLine(item.targetText)}
           </div>
         </ion-item>

@@ -167,8 +167,9 @@ export const textPageStyles = css`
   }
   /* 检测到: small grey type at the left of the input card's bottom row. */
   .detected {
-    margin-right: auto;
-    min-height: 32px;
+    /* A 44 px target that takes no more room in the row than the 36 px buttons. */
+    margin: -4px auto -4px 0;
+    min-height: 44px;
     padding: 0;
     font-size: 12px;
     color: var(--yq-color-text-secondary);
