@@ -18,12 +18,13 @@ export const DETECT_PAUSE_MS = 600;
  * 检测到: while the source language is automatic detection, finds the language of the
  * source text on the phone (nothing of it leaves the phone) once typing pauses, and offers
  * it as a chip. When the text is in the target language the direction swaps — once per
- * text, and never while the field is being edited: when editing ends, or when a
- * translation starts.
+ * text, and never while the field is being edited: when editing ends, or when the user
+ * translates or listens to the text.
  */
 export class DetectedLanguageController implements ReactiveController {
   private _detected: { text: string; code: string | null } | null = null;
-  private _swappedFor: string | null = null;
+  /** The text whose direction is decided: swapped, or sent to be translated as it stood. */
+  private _settledFor: string | null = null;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _wasEditing = false;
 
@@ -32,8 +33,6 @@ export class DetectedLanguageController implements ReactiveController {
     private readonly _model: TranslationModel,
     /** True while the user edits the source text. */
     private readonly _isEditing: () => boolean,
-    /** Runs when the detected language of the shown text changes. */
-    private readonly _onDetected: () => void = () => undefined,
   ) {
     _host.addController(this);
   }
@@ -80,14 +79,22 @@ export class DetectedLanguageController implements ReactiveController {
     if (chip !== null) this._model.refreshSourceLanguage(chip.languageName);
   }
 
-  /** A translation is about to start: judge the text now and swap if it is in the target. */
+  /**
+   * The user acts on the text (translates it, listens to it): judge it now and swap if it
+   * is in the target language; either way its direction is decided.
+   */
   settle(): void {
-    if (!this._automatic() || this._model.sourceText.trim() === '') return;
+    const text = this._model.sourceText;
+    if (!this._automatic() || text.trim() === '') return;
     const detector = DetectionService.instance.detector;
-    if (detector === null) return;
-    this._clearTimer();
-    this._record(this._model.sourceText, detector.detect(this._model.sourceText));
-    this._swapIfTarget(true);
+    if (detector !== null) {
+      this._clearTimer();
+      this._record(text, detector.detect(text));
+      this._swapIfTarget(true);
+    }
+    // The translation goes the way the bar shows: that way stays for this text, even when
+    // the detector, still loading, finds the text in the target language later.
+    this._settledFor = text;
   }
 
   private readonly _onModel = (): void => {
@@ -120,10 +127,8 @@ export class DetectedLanguageController implements ReactiveController {
   }
 
   private _record(text: string, code: string | null): void {
-    const before = this._detected?.code;
     this._detected = { text, code };
     this._host.requestUpdate();
-    if (before !== code) this._onDetected();
   }
 
   private _swapIfTarget(translating = false): void {
@@ -132,8 +137,8 @@ export class DetectedLanguageController implements ReactiveController {
     const text = this._model.sourceText;
     if (this._detected?.text !== text) return;
     if (chip === null || chip.languageName !== this._model.targetLanguage) return;
-    if (this._swappedFor === text) return;
-    this._swappedFor = text;
+    if (this._settledFor === text) return;
+    this._settledFor = text;
     const direction = swappedDirection(chip.languageName);
     this._model.refreshSourceLanguage(direction.source);
     this._model.refreshTargetLanguage(direction.target);

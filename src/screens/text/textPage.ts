@@ -56,7 +56,6 @@ export class TextPage extends LitElement {
     this,
     translationModel(),
     () => this.isFocused,
-    () => this._prepareSourceAudio(translationModel().sourceText),
   );
   private _initialised = false;
   /** The field follows the model's source text; each rewrite prepares the text's audio. */
@@ -366,6 +365,10 @@ export class TextPage extends LitElement {
   }
 
   private _onSourceSpeaker(): void {
+    // Listening acts on the text as translating does: its direction is decided now, and
+    // the audio asked for in the language detection named.
+    this._detected.settle();
+    this._prepareSourceAudio(translationModel().sourceText);
     void speakPronunciation('source', () => translationModel().sourceText);
   }
 

@@ -1,4 +1,4 @@
-import { LitElement, html } from 'lit';
+import { LitElement, css, html } from 'lit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   LONG_PRESS_MS,
@@ -10,17 +10,20 @@ import {
 /** A host that shows texts the way screens do: inside its shadow root. */
 class LookupHost extends LitElement {
   static override properties = { text: {} };
+  static override styles = css`
+    .shown,
+    .field {
+      display: block;
+      width: 300px;
+      font-size: 24px;
+    }
+  `;
   text = '';
+  // The text is the element's only content, as the app's places bind it.
   override render() {
-    return html`<div class="shown" style="font-size:24px;width:300px" ${wordLookup()}>
-        ${this.text}
-      </div>
-      <textarea
-        class="field"
-        style="font-size:24px;width:300px"
-        .value=${this.text}
-        ${wordLookup()}
-      ></textarea>`;
+    const shown = html`<div class="shown" ${wordLookup()}>${this.text}</div>`;
+    const field = html`<textarea class="field" .value=${this.text} ${wordLookup()}></textarea>`;
+    return html`${shown}${field}`;
   }
 }
 customElements.define('lookup-host', LookupHost);

@@ -6,6 +6,7 @@ import { initIonic } from '../../../../src/app/ionic';
 import { Loading } from '../../../../src/app/loading';
 import { Navigator } from '../../../../src/app/navigator';
 import { DETECT_PAUSE_MS } from '../../../../src/controllers/detected_language';
+import { DetectionService } from '../../../../src/detect/detection_service';
 import { languageDetector } from '../../../../src/detect/language_detector';
 import { ModelRegistry, translationModel } from '../../../../src/models/providers';
 import '../../../../src/screens/text/textPage';
@@ -62,6 +63,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   document.body.replaceChildren();
+  DetectionService._resetForTesting();
   LanguageTranslator.resetForTests();
   Loading.dismiss();
   await SqliteManager._resetForTesting();
@@ -81,7 +83,9 @@ describe('检测到: the detected language under the input', () => {
       const other = button.getBoundingClientRect();
       expect(box.right <= other.left || box.left >= other.right).toBe(true);
     }
-    // The pronunciation is prepared in the detected language, not "auto".
+    // The speaker asks for the pronunciation in the detected language, not "auto".
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await userEvent.click(one('.horn'));
     expect(new URL(TranslatorAudioPlayer.instance.sourceUrl!).searchParams.get('lang')).toBe('fr');
     await userEvent.click(chip()!);
     await screen.updateComplete;
@@ -126,6 +130,22 @@ describe('检测到: the detected language under the input', () => {
     await vi.waitFor(() => expect(requests).toHaveLength(1));
     expect(requests[0]).toMatchObject({ from: 'en', to: 'zh-cn' });
     expect(languages()).toEqual(['英文', '中文(简体)']);
+  });
+
+  it('a text sent before the detector arrived keeps its direction when it is judged later', async () => {
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    DetectionService._resetForTesting(async () => {
+      await arrived;
+      return languageDetector;
+    });
+    await typeText('Where is the nearest train station?');
+    await userEvent.click(screen.shadowRoot!.querySelector('.keyboard-bar button')!);
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    expect(requests[0]).toMatchObject({ from: 'auto', to: 'en' });
+    arrive();
+    await expect.poll(() => chip()?.textContent?.trim(), DETECTED).toBe('检测到：英文');
+    expect(languages()).toEqual(['自动识别', '英文']);
   });
 
   it('a Chinese text in the Chinese target goes into English', async () => {
