@@ -1,3 +1,4 @@
+import { OnDemand } from '../app/on_demand';
 import type { LanguageDetector } from './language_detector';
 
 export type { LanguageDetector } from './language_detector';
@@ -10,10 +11,11 @@ export type { LanguageDetector } from './language_detector';
 export class DetectionService {
   private static _instance: DetectionService | undefined;
 
-  private _detector: LanguageDetector | null = null;
-  private _loading: Promise<LanguageDetector> | null = null;
+  private readonly _detector: OnDemand<LanguageDetector>;
 
-  private constructor(private readonly _import: () => Promise<LanguageDetector>) {}
+  private constructor(load: () => Promise<LanguageDetector>) {
+    this._detector = new OnDemand(load);
+  }
 
   static get instance(): DetectionService {
     return (DetectionService._instance ??= new DetectionService(async () => {
@@ -29,22 +31,11 @@ export class DetectionService {
 
   /** The loaded detector, or null while it has not arrived. */
   get detector(): LanguageDetector | null {
-    return this._detector;
+    return this._detector.value;
   }
 
   /** Loads the detector once; every caller receives the same one. */
   load(): Promise<LanguageDetector> {
-    if (this._detector !== null) return Promise.resolve(this._detector);
-    this._loading ??= this._import().then(
-      (detector) => {
-        this._detector = detector;
-        return detector;
-      },
-      (error: unknown) => {
-        this._loading = null;
-        throw error;
-      },
-    );
-    return this._loading;
+    return this._detector.load();
   }
 }

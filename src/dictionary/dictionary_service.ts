@@ -1,3 +1,4 @@
+import { OnDemand } from '../app/on_demand';
 import type { CedictIndex } from './cedict_index';
 
 /**
@@ -9,10 +10,11 @@ import type { CedictIndex } from './cedict_index';
 export class DictionaryService {
   private static _instance: DictionaryService | undefined;
 
-  private _index: CedictIndex | null = null;
-  private _loading: Promise<CedictIndex> | null = null;
+  private readonly _index: OnDemand<CedictIndex>;
 
-  private constructor(private readonly _open: () => Promise<CedictIndex>) {}
+  private constructor(open: () => Promise<CedictIndex>) {
+    this._index = new OnDemand(open);
+  }
 
   static get instance(): DictionaryService {
     return (DictionaryService._instance ??= new DictionaryService(async () => {
@@ -27,22 +29,11 @@ export class DictionaryService {
   }
 
   get index(): CedictIndex | null {
-    return this._index;
+    return this._index.value;
   }
 
   /** Opens the index once; every caller receives the same one. */
   load(): Promise<CedictIndex> {
-    if (this._index !== null) return Promise.resolve(this._index);
-    this._loading ??= this._open().then(
-      (index) => {
-        this._index = index;
-        return index;
-      },
-      (error: unknown) => {
-        this._loading = null;
-        throw error;
-      },
-    );
-    return this._loading;
+    return this._index.load();
   }
 }
