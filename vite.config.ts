@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { cedictIndex } from './scripts/build/cedict_plugin.ts';
 import { compileHints } from './scripts/build/compile_hints.ts';
 import { yanqiaoContentSecurityPolicy, yanqiaoSettings } from './scripts/build/settings_plugin.ts';
 import { firstScreenGuard } from './scripts/first_screen_guard.ts';
@@ -12,11 +13,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   // Build-time settings (only the YANQIAO_* variables reach the app), the release checks,
   // the content security policy of built pages, the interface fonts, and the compile hint
-  // of the code that runs before the first screen.
+  // of the code that runs before the first screen, and the dictionary index.
   plugins: [
     yanqiaoSettings(),
     yanqiaoContentSecurityPolicy(),
     interfaceFonts(),
+    cedictIndex(),
     firstScreenGuard(),
     compileHints(['src/app/main.ts', 'src/app/root_app.ts']),
   ],

@@ -2,7 +2,7 @@
  * A build check: the code the app loads before its first screen appears — the entry
  * chunk, the root chunk that start-up awaits, and every chunk these import statically —
  * holds none of the modules that must load on demand (photo translation and its crop
- * editor, the pinyin dictionary). The build fails and names each such module and the
+ * editor, the pinyin dictionary, the word dictionary and the language detector). The build fails and names each such module and the
  * chunk that carries it.
  */
 import type { Plugin } from 'vite';
@@ -47,6 +47,13 @@ export const APP_RULES: FirstScreenRules = {
     // The pinyin dictionary and its Traditional tables come only with the "显示拼音" switch.
     /\/src\/pinyin\/pinyin_engine\.ts$/,
     /\/node_modules\/(pinyin-pro|opencc-js)\//,
+    // The dictionary index and the word sheet come with the first word lookup; the language
+    // detector's tables with the first text typed under automatic detection.
+    /\/src\/dictionary\/(cedict_index|index_file|word_lookup|pinyin_marks)\.ts$/,
+    /\/src\/screens\/shared\/wordLookupPage(\.styles)?\.ts$/,
+    /\/src\/detect\/language_detector\.ts$/,
+    /\/node_modules\/eld\//,
+    /^\0virtual:cedict-index$/,
   ],
 };
 

@@ -9,6 +9,7 @@ import { EditorPageType } from '../../models/enums';
 import type { TextRange } from '../../search/record_matcher';
 import { highlightedText, highlightedTextStyles } from '../shared/highlighted_text';
 import '../shared/pinyin_line';
+import { wordLookup } from '../shared/word_lookup';
 import type { HCDataItem } from './hcDataItem';
 import { hcEditState, type HcMatch } from './hc_edit_state';
 import type { SlidableHandle } from './slidable_handle';
@@ -77,14 +78,16 @@ export class SlidableWidget extends LitElement {
   override render(): TemplateResult | typeof nothing {
     const item = this.item;
     if (item === undefined) return nothing;
+    const source = this._text(item.sourceText, this.match?.source);
+    const target = this._text(item.targetText, this.match?.target);
     return html`
       <ion-item-sliding>
         ${hcEditState.isEditing ? this._startPane(item) : nothing}
         <ion-item lines="none">
           <div class="card">
-            <div class="source">${this._text(item.sourceText, this.match?.source)}</div>
+            <div class="source" ${wordLookup()}>${source}</div>
             ${this._pinyinLine(item.sourceText)}
-            <div class="target">${this._text(item.targetText, this.match?.target)}</div>
+            <div class="target" ${wordLookup()}>${target}</div>
             ${this._pinyinLine(item.targetText)}
           </div>
         </ion-item>

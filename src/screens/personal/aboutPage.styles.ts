@@ -21,6 +21,15 @@ export const aboutPageStyles = [
       font-size: 14px;
       color: var(--yq-color-text-secondary);
     }
+    /* The data the app ships and the licences that ask to be named. */
+    .credits {
+      margin: 16px 0 0;
+      padding: 0 24px;
+      text-align: center;
+      font-size: 11px;
+      line-height: 1.6;
+      color: var(--yq-color-text-faint);
+    }
     .rights {
       margin: 0 0 10px;
       padding: 0 15px;

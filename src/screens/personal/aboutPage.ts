@@ -39,6 +39,11 @@ export class AboutPage extends LitElement {
             height="76"
           />
           <p class="version">版本号：${this._version}</p>
+          <p class="credits">
+            查词数据：CC-CEDICT（CC BY-SA 4.0）<br />
+            由其整理的词典索引以同一许可共享<br />
+            语种识别：eld（Apache-2.0）
+          </p>
         </div>
         <p class="rights">Copyright © 2026 言桥 All Rights Reserved</p>
       </div>`,

@@ -12,6 +12,7 @@ import { LanguageTranslator } from '../../translate/language_translator';
 import { alertRateDialog } from '../personal/rate_manager';
 import { openShowTextPage } from '../text/showTextPage.opener';
 import '../shared/pinyin_line';
+import { wordLookup } from '../shared/word_lookup';
 import { photoTranslationCodes } from './ocr_result_logic';
 import { ocrResultPageStyles } from './ocrResultPage.styles';
 
@@ -101,7 +102,7 @@ export class OCRResultPage extends LitElement {
   private _sourceWidget(): TemplateResult {
     return html`<section class="card source-card">
       <div class="scroll">
-        <div class="text">${ocrModel().sourceText}</div>
+        <div class="text" ${wordLookup()}>${ocrModel().sourceText}</div>
         <pinyin-line .text=${ocrModel().sourceText}></pinyin-line>
       </div>
       <div class="actions">
@@ -120,7 +121,7 @@ export class OCRResultPage extends LitElement {
     if (!this.isTranslated) return html`<div class="strip"></div>`;
     return html`<section class="card result-card">
       <div class="scroll">
-        <div class="text">${ocrModel().targetText}</div>
+        <div class="text" ${wordLookup()}>${ocrModel().targetText}</div>
         <pinyin-line .text=${ocrModel().targetText}></pinyin-line>
       </div>
       <div class="actions">

@@ -2,6 +2,7 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { Loading } from '../../app/loading';
 import { BusSubscription } from '../../controllers/bus_subscription';
+import { DetectedLanguageController } from '../../controllers/detected_language';
 import { IncomingTextController } from '../../controllers/incoming_text';
 import { KeyboardInsetController } from '../../controllers/keyboard_inset';
 import { ModelFieldController } from '../../controllers/model_field';
@@ -23,6 +24,7 @@ import { openLagSPage } from '../../languages/LagSPage.opener';
 import { openInputSpeekPage } from './inputSpeekPage.opener';
 import { openShowTextPage } from './showTextPage.opener';
 import '../shared/pinyin_line';
+import { wordLookup } from '../shared/word_lookup';
 import {
   StarredFavourite,
   countTranslateStart,
@@ -49,6 +51,12 @@ export class TextPage extends LitElement {
 
   private readonly _keyboard = new KeyboardInsetController(this);
   private readonly _favourite = new StarredFavourite();
+  /** 检测到: the language of the source text while the source is automatic detection. */
+  private readonly _detected = new DetectedLanguageController(
+    this,
+    translationModel(),
+    () => this.isFocused,
+  );
   private _initialised = false;
   /** The field follows the model's source text; each rewrite prepares the text's audio. */
   private readonly _field = new ModelFieldController(
@@ -96,6 +104,7 @@ export class TextPage extends LitElement {
     }
     const model = translationModel();
     if (model.sourceText === '') return;
+    this._detected.settle();
     this._dropFocus();
     Loading.show('翻译中');
     const fromCode = languageCodeOf(model.sourceLanguage);
@@ -188,9 +197,15 @@ export class TextPage extends LitElement {
         @input=${this._onInput}
         @compositionstart=${this._field.compositionStart}
         @compositionend=${this._field.compositionEnd}
+        ${wordLookup()}
       ></textarea>
-      <pinyin-line class="source-pinyin" .text=${model.sourceText}></pinyin-line>
+      <pinyin-line
+        class="source-pinyin"
+        .text=${model.sourceText}
+        .language=${this._detected.detectedCode}
+      ></pinyin-line>
       <div class="card-foot">
+        ${this.detectedWidget()}
         <button class="icon round" aria-label="语音输入" @click=${this._onSpeech}>
           <img src="${IMAGES}speek_icon.png" alt="" />
         </button>
@@ -199,6 +214,19 @@ export class TextPage extends LitElement {
         </button>
       </div>
     </section>`;
+  }
+
+  /** The detected language under the input, while the source is automatic detection. */
+  protected detectedWidget(): TemplateResult | typeof nothing {
+    const chip = this._detected.chip;
+    if (chip === null) return nothing;
+    return html`<button
+      class="detected"
+      aria-label="检测到${chip.languageName}，设为源语言"
+      @click=${() => this._detected.choose()}
+    >
+      检测到：${chip.languageName}
+    </button>`;
   }
 
   protected resultWidget(): TemplateResult {
@@ -211,7 +239,7 @@ export class TextPage extends LitElement {
           <img src="${IMAGES}horn_icon.png" alt="" />
         </button>
       </div>
-      <div class="translation">${model.targetText}</div>
+      <div class="translation" ${wordLookup()}>${model.targetText}</div>
       <pinyin-line .text=${model.targetText}></pinyin-line>
       <div class="card-foot result-foot">
         <button class="clear" @click=${this._onClear}>清除</button>
@@ -254,12 +282,12 @@ export class TextPage extends LitElement {
 
   private _onFieldSynced(field: HTMLTextAreaElement | HTMLInputElement): void {
     if (this.isFocused) field.scrollTop = field.scrollHeight;
-    const model = translationModel();
-    this._prepareSourceAudio(model.sourceText, model.sourceLanguage);
+    this._prepareSourceAudio(translationModel().sourceText);
   }
 
-  private _prepareSourceAudio(text: string, languageName: string): void {
-    preparePronunciation('source', text, languageCodeOf(languageName));
+  /** In the detected language while the source is automatic detection. */
+  private _prepareSourceAudio(text: string): void {
+    preparePronunciation('source', text, this._detected.sourceCode);
   }
 
   private readonly _onFocusChange = (event: Event): void => {
@@ -281,9 +309,8 @@ export class TextPage extends LitElement {
 
   private _onInput(event: InputEvent): void {
     const text = (event.target as HTMLTextAreaElement).value;
-    const model = translationModel();
-    model.refreshSourceText(text);
-    this._prepareSourceAudio(text, model.sourceLanguage);
+    translationModel().refreshSourceText(text);
+    this._prepareSourceAudio(text);
   }
 
   private _onRecognisedText(text: string): void {
@@ -338,6 +365,10 @@ export class TextPage extends LitElement {
   }
 
   private _onSourceSpeaker(): void {
+    // Listening acts on the text as translating does: its direction is decided now, and
+    // the audio asked for in the language detection named.
+    this._detected.settle();
+    this._prepareSourceAudio(translationModel().sourceText);
     void speakPronunciation('source', () => translationModel().sourceText);
   }
 

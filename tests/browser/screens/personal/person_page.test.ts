@@ -252,6 +252,10 @@ describe('personal sheet', () => {
     expect(Navigator.instance.overlayCount).toBe(2);
     expect(version()).toBe('版本号：unkonw');
     expect(shadowOf(about).querySelector('.rights')?.textContent).toContain('All Rights Reserved');
+    // The dictionary's licence asks to be named where the app is described.
+    expect(shadowOf(about).querySelector('.credits')?.textContent).toContain(
+      'CC-CEDICT（CC BY-SA 4.0）',
+    );
 
     answer({ appName: '言桥', packageName: 'com.yanqiao.translator', version: '3.1.4' });
     await vi.waitFor(() => expect(version()).toBe('版本号：3.1.4'));
