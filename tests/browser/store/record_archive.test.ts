@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findOfflineAnswer } from '../../../src/store/offline_answer';
 import {
   importArchive,
@@ -203,6 +203,38 @@ describe('export and import', () => {
 });
 
 describe('record details', () => {
+  it('of a history record go with its favourite, dated when it is starred', async () => {
+    const { store } = await freshStore('star');
+    const model = new CHModel({ sourceText: 'hi', targetText: '嗨' });
+    const id = await store.insertHistory(model, {
+      sourceLanguage: 'en',
+      targetLanguage: 'zh-cn',
+      createdAt: 5,
+    });
+    const before = Date.now();
+    await store.insertCollectionFromHistory(model, id);
+    await store.insertCollectionFromHistory(new CHModel({ sourceText: 'x', targetText: 'y' }), 99);
+    const { collection = [] } = await everything(store);
+    expect(collection.map((r) => [r.sourceText, r.sourceLanguage, r.targetLanguage])).toEqual([
+      ['x', null, null],
+      ['hi', 'en', 'zh-cn'],
+    ]);
+    expect(collection[1].createdAt).toBeGreaterThanOrEqual(before);
+  });
+
+  it('failing to be stored leave the record stored without them', async () => {
+    const driver = new RecordingDriver();
+    const { store } = await freshStore('no-details', driver);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    driver.failWhen = (sql) => sql.startsWith('ATTACH');
+    await store.insertHistory(new CHModel({ sourceText: 'kept', targetText: '留' }), {
+      sourceLanguage: 'en',
+      targetLanguage: 'zh-cn',
+      createdAt: 1,
+    });
+    expect((await store.getHistoryList()).map((r) => r.sourceText)).toEqual(['kept']);
+  });
+
   it('are kept in a file of their own and go with their record', async () => {
     const { store, fileName } = await freshStore('details');
     const id = await store.insertHistory(new CHModel({ sourceText: '你好', targetText: 'Hello' }), {
