@@ -3,6 +3,7 @@
  * (`@capacitor/filesystem`) and offered through the system share sheet (`@capacitor/share`),
  * in a browser it is downloaded.
  */
+import { Share } from '@capacitor/share';
 import { isNativePlatform } from './platform';
 
 const DOWNLOAD_URL_LIFETIME_MS = 60_000;
@@ -18,10 +19,8 @@ export interface ExportedFile {
 }
 
 async function shareOnPhone(file: ExportedFile): Promise<FileExportResult> {
-  const [{ Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
-    import('@capacitor/filesystem'),
-    import('@capacitor/share'),
-  ]);
+  // Loaded with the first export on the phone only.
+  const { Directory, Encoding, Filesystem } = await import('@capacitor/filesystem');
   const { uri } = await Filesystem.writeFile({
     path: file.name,
     data: file.text,
