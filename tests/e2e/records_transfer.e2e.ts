@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { closeSheet, expect, openApp, sheetAtRest, skipConsent, test } from './support/app';
-import { installFakeSpeech } from './support/fake_speech';
+import { installFakeSpeech, sayNext } from './support/fake_speech';
 import { poolUrls, scriptInstance } from './support/pool';
 
 const editor = (page: Page): Locator => page.locator('hc-edit-page');
@@ -120,6 +120,9 @@ test.describe('the user’s own records', () => {
     await expect(page.locator('text-page .translation')).toHaveText('Thank you');
     await expect(page.locator('text-page .from-records')).toHaveText('来自历史记录');
     await expect(overlay(page)).toHaveCount(0);
+    await page
+      .locator('text-page .result-card')
+      .evaluate((card) => Promise.all(card.getAnimations().map((fade) => fade.finished)));
     await page.screenshot({ path: test.info().outputPath('from-records.png') });
 
     // A text the records do not hold ends in the failure toast.
@@ -131,5 +134,35 @@ test.describe('the user’s own records', () => {
     await expect(page.locator('text-page')).toBeVisible();
     await openHistory(page);
     await expect(editor(page).locator('.source')).toHaveText(['再见', '谢谢', '早上好']);
+  });
+
+  test('the conversation makes its bubble from the records when no instance answers', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['microphone']);
+    await openApp(page);
+    await translate(page, '你好', 'Hello');
+    await Promise.all(poolUrls.map((url) => scriptInstance(url, { reset: true })));
+
+    await tab(page, '对话').click();
+    const conversation = page.locator('dialogue-page');
+    const left = conversation.locator('.speaker.source');
+    await left.click();
+    await expect(left).toHaveText('停止');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __speech: { active: unknown } }).__speech.active !== null,
+        ),
+      )
+      .toBe(true);
+    await sayNext(page, '你好');
+    await left.click();
+    const bubble = conversation.locator('.row.left');
+    await expect(bubble.locator('.target-text')).toHaveText('Hello');
+    await expect(bubble.locator('.from-records')).toHaveText('来自历史记录');
+    await expect(overlay(page)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('dialogue-from-records.png') });
   });
 });

@@ -26,6 +26,11 @@ export const recordExportDialogStyles = css`
     cursor: pointer;
     -webkit-tap-highlight-color: transparent;
   }
+  .caption {
+    margin: 0 0 6px;
+    font-size: 13px;
+    color: var(--yq-color-text-secondary);
+  }
   .group {
     display: flex;
     gap: 8px;

@@ -26,11 +26,13 @@ export class RecordExportDialog extends LitElement {
     const hint = FORMAT_OPTIONS.find(([format]) => format === this._format)?.[2] ?? '';
     return html`<div class="box" role="dialog" aria-labelledby="title">
       <h2 id="title" class="title">导出记录</h2>
+      <p class="caption" aria-hidden="true">内容</p>
       <div class="group" role="radiogroup" aria-label="导出内容">
         ${LIST_OPTIONS.map(([lists, label]) =>
           this._option(label, this._lists === lists, () => (this._lists = lists)),
         )}
       </div>
+      <p class="caption" aria-hidden="true">格式</p>
       <div class="group" role="radiogroup" aria-label="文件格式">
         ${FORMAT_OPTIONS.map(([format, label]) =>
           this._option(label, this._format === format, () => (this._format = format)),
