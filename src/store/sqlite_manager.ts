@@ -37,7 +37,7 @@ export class SqliteManager {
 
   private readonly _connections = new Map<string, SqlConnection>();
   /** Connections the details file is attached to. */
-  private readonly _withDetails = new WeakSet<SqlConnection>();
+  private readonly _detailsAttached = new WeakSet<SqlConnection>();
   private readonly _opening = new Map<string, Promise<SqlConnection>>();
   private readonly _inFlight = new Set<Promise<unknown>>();
   private _tail: Promise<void> = Promise.resolve();
@@ -146,9 +146,9 @@ export class SqliteManager {
   }
 
   private async _attachDetails(db: SqlConnection): Promise<void> {
-    if (this._withDetails.has(db)) return;
+    if (this._detailsAttached.has(db)) return;
     await attachDetails(db, this._fileName);
-    this._withDetails.add(db);
+    this._detailsAttached.add(db);
   }
 
   deleteHistory(id: number): Promise<void> {

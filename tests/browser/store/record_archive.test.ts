@@ -11,15 +11,9 @@ import { importFile, makeExportFile } from '../../../src/store/record_transfer';
 import { CHModel } from '../../../src/store/sqlite_collection_model';
 import { SqliteManager } from '../../../src/store/sqlite_manager';
 import { freshFileName, RecordingDriver, withFile } from './store_fixtures';
+import { HOSTILE_TEXTS } from '../../support/hostile_texts';
 
-const HOSTILE = [
-  '<script>window.__hacked = 1</script><img src=x onerror=alert(1)>',
-  "'); DROP TABLE historyTable; --",
-  '=HYPERLINK("http://evil.example","点我")',
-  '+1, "quoted", and\r\na second line',
-  "'=already guarded",
-  '👩‍👩‍👧‍👦 言桥 ñ\ttab',
-];
+const HOSTILE = HOSTILE_TEXTS;
 
 const at = (iso: string): number => Date.parse(iso);
 

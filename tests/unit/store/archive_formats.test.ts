@@ -3,15 +3,9 @@ import { localIsoTime, readArchiveCsv, writeArchiveCsv } from '../../../src/stor
 import { readArchiveBytes, readArchiveFile } from '../../../src/store/archive_file';
 import { ArchiveError, readArchiveJson, writeArchiveJson } from '../../../src/store/archive_json';
 import type { ArchivedRecord } from '../../../src/store/record_archive';
+import { HOSTILE_TEXTS } from '../../support/hostile_texts';
 
-const HOSTILE = [
-  '<script>window.__hacked = 1</script><img src=x onerror=alert(1)>',
-  "'); DROP TABLE historyTable; --",
-  '=HYPERLINK("http://evil.example","点我")',
-  '+1, "quoted", and\r\na second line',
-  "'=already guarded",
-  '👩‍👩‍👧‍👦 言桥 ñ\ttab',
-];
+const HOSTILE = HOSTILE_TEXTS;
 
 const at = (iso: string): number => Date.parse(iso);
 

@@ -9,6 +9,9 @@ import { SqliteManager } from '../../../../src/store/sqlite_manager';
 import { nextPresented } from '../../../support/overlays';
 import { dismissAllModals, shadowOf } from '../history/hc_fixtures';
 
+/** The store may still be opening, behind other test files holding the same file pool. */
+const STORE_WAIT = { timeout: 10_000 };
+
 interface Download {
   readonly name: string;
   readonly bytes: Uint8Array;
@@ -107,9 +110,10 @@ describe('export and import in the personal sheet', () => {
       await userEvent.click(option(dialog, 'CSV'));
       expect(chosen(dialog)).toEqual(['收藏', 'CSV']);
       await userEvent.click(dialog.querySelector<HTMLElement>('.confirm')!);
-      await vi.waitFor(() => expect(downloads.files).toHaveLength(1));
-      await vi.waitFor(() =>
-        expect(Loading.state).toEqual({ kind: 'success', status: '已导出 1 条' }),
+      await vi.waitFor(() => expect(downloads.files).toHaveLength(1), STORE_WAIT);
+      await vi.waitFor(
+        () => expect(Loading.state).toEqual({ kind: 'success', status: '已导出 1 条' }),
+        STORE_WAIT,
       );
     } finally {
       downloads.stop();
@@ -134,8 +138,9 @@ describe('export and import in the personal sheet', () => {
       expect(Loading.state).toBeNull();
       dialog = await openExportDialog(sheet);
       await userEvent.click(dialog.querySelector<HTMLElement>('.confirm')!);
-      await vi.waitFor(() =>
-        expect(Loading.state).toEqual({ kind: 'info', status: '没有可导出的记录' }),
+      await vi.waitFor(
+        () => expect(Loading.state).toEqual({ kind: 'info', status: '没有可导出的记录' }),
+        STORE_WAIT,
       );
       expect(downloads.files).toEqual([]);
     } finally {
@@ -167,8 +172,10 @@ describe('export and import in the personal sheet', () => {
       ],
     });
     await userEvent.upload(input, new File([file], 'records.json', { type: 'application/json' }));
-    await vi.waitFor(() =>
-      expect(Loading.state).toEqual({ kind: 'success', status: '已导入 2 条，跳过 0 条重复' }),
+    await vi.waitFor(
+      () =>
+        expect(Loading.state).toEqual({ kind: 'success', status: '已导入 2 条，跳过 0 条重复' }),
+      STORE_WAIT,
     );
     const history = await SqliteManager.instance.getHistoryList();
     expect(history.map((r) => r.sourceText)).toEqual(['早上好', '晚安']);
@@ -187,11 +194,13 @@ describe('export and import in the personal sheet', () => {
       input,
       new File(['{"format":"yanqiao-records","formatVersion":9}'], 'new.json'),
     );
-    await vi.waitFor(() =>
-      expect(Loading.state).toEqual({
-        kind: 'error',
-        status: '文件来自更新版本的言桥，请先更新应用',
-      }),
+    await vi.waitFor(
+      () =>
+        expect(Loading.state).toEqual({
+          kind: 'error',
+          status: '文件来自更新版本的言桥，请先更新应用',
+        }),
+      STORE_WAIT,
     );
     expect((await SqliteManager.instance.getHistoryList()).map((r) => r.sourceText)).toEqual([
       '你好',
