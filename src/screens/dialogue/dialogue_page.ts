@@ -146,6 +146,7 @@ export class DialoguePage extends LitElement {
         <div class="target">
           <p class="target-text" ${wordLookup()}>${message.targetText}</p>
           <pinyin-line .text=${message.targetText}></pinyin-line>
+          ${message.isFromRecords ? html`<p class="from-records">来自历史记录</p>` : nothing}
         </div>
         <button class="speak-button" aria-label="朗读译文" @click=${() => this._speak(message)}>
           <img src="assets/images/dia_speek_icon.png" alt="" width="17" height="17" />

@@ -6,9 +6,12 @@ import { customElement, state } from 'lit/decorators.js';
 import { config } from '../../app/config';
 import { Navigator } from '../../app/navigator';
 import { PinyinController } from '../../controllers/pinyin_controller';
+import { exportRecords, importRecords } from '../../models/records_transfer';
+import { chooseDocument } from '../../platform/file_chooser';
 import { share } from '../../platform/share';
 import { urlLauncher } from '../../platform/url_launcher';
 import { openAboutPage } from './aboutPage.opener';
+import { openRecordExportDialog } from './record_export_dialog.opener';
 import { DEFAULT_SPEECH_RATE, readStoredRate } from '../../speech/speech_rate';
 import {
   MAX_RATE,
@@ -27,8 +30,8 @@ defineToggle();
 
 const IMAGES = 'assets/images/';
 /**
- * The personal sheet: speech rate, the pinyin switch, the terms and privacy pages, sharing
- * and About.
+ * The personal sheet: speech rate, the pinyin switch, export and import of the records,
+ * the terms and privacy pages, sharing and About.
  */
 @customElement('person-page')
 export class PersonPage extends LitElement {
@@ -85,6 +88,15 @@ export class PersonPage extends LitElement {
     `;
   }
 
+  /** Export and import of the history and favourites. */
+  recordsWidget(): TemplateResult {
+    return html`<div class="group records">
+      ${this._linkRow('导出记录', 'export', () => this._onExport())}
+      <div class="line"></div>
+      ${this._linkRow('导入记录', 'import', () => this._onImport())}
+    </div>`;
+  }
+
   userWidget(): TemplateResult {
     return this._linkRow('用户协议', 'user', () =>
       this._openPage(`${config.siteBaseUrl}/app/translate/mi/services.html`),
@@ -124,7 +136,7 @@ export class PersonPage extends LitElement {
       html`<div class="panel">
         ${sheetHeader('我的', doneButton)}
         <div class="rows">
-          ${this.articulatorySpeedWidget()} ${this.showPinyinWidget()}
+          ${this.articulatorySpeedWidget()} ${this.showPinyinWidget()} ${this.recordsWidget()}
           <div class="group">${this.userWidget()} ${this.privicyWidget()}</div>
           <div class="group">
             ${this.shareWidget()}
@@ -160,6 +172,20 @@ export class PersonPage extends LitElement {
   private _openPage(address: string): void {
     this._launchUrl(address).catch((error: unknown) =>
       console.error(error instanceof Error ? error.message : error),
+    );
+  }
+
+  private _onExport(): void {
+    void openRecordExportDialog().then(
+      (choice) => (choice === undefined ? undefined : exportRecords(choice)),
+      (error: unknown) => console.error('the export dialog could not be opened', error),
+    );
+  }
+
+  private _onImport(): void {
+    // Straight from the tap: the file chooser opens only while the tap counts as one.
+    void chooseDocument('.json,.csv,application/json,text/csv').then((file) =>
+      file === null ? undefined : importRecords(file),
     );
   }
 

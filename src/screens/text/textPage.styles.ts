@@ -199,6 +199,13 @@ export const textPageStyles = css`
     -webkit-user-select: text;
     user-select: text;
   }
+  /* An answer from the user's own records, shown because no instance answered. */
+  .from-records {
+    margin: 4px 0 0;
+    font-size: 12px;
+    line-height: 17px;
+    color: var(--yq-color-text-secondary);
+  }
   /* The pinyin of the two texts, in proportion to their 18px type. */
   .card pinyin-line {
     font-size: 18px;

@@ -17,7 +17,7 @@ import { TranslateSpeekerRecognizer } from '../../speech/translate_speeker_recog
 import { preparePronunciation, speakPronunciation } from '../../speech/pronunciation';
 import { TtsUtil } from '../../speech/TtsUtil';
 import { SqliteManager } from '../../store/sqlite_manager';
-import { LanguageTranslator } from '../../translate/language_translator';
+import { translateWithRecords } from '../../models/translate_with_records';
 import { openHcEditPage } from '../history/hcEditPage.opener';
 import { RageManager, alertRateDialog } from '../personal/rate_manager';
 import { openLagSPage } from '../../languages/LagSPage.opener';
@@ -46,6 +46,8 @@ const IMAGES = 'assets/images/';
 export class TextPage extends LitElement {
   @state() isShowResult = false;
   @state() isFocused = false;
+  /** The result card shows the user's own earlier translation: no instance answered. */
+  @state() isFromRecords = false;
 
   @query('textarea') private _input?: HTMLTextAreaElement;
 
@@ -57,6 +59,8 @@ export class TextPage extends LitElement {
     translationModel(),
     () => this.isFocused,
   );
+  /** The codes the shown result was translated between, kept with a favourite of it. */
+  private _shownCodes = { fromCode: '', toCode: '' };
   private _initialised = false;
   /** The field follows the model's source text; each rewrite prepares the text's audio. */
   private readonly _field = new ModelFieldController(
@@ -109,8 +113,13 @@ export class TextPage extends LitElement {
     Loading.show('翻译中');
     const fromCode = languageCodeOf(model.sourceLanguage);
     const toCode = languageCodeOf(model.targetLanguage);
-    LanguageTranslator.googleStartTranslating(model.sourceText, fromCode, toCode, (text) =>
-      this._onTranslated(text, toCode),
+    void translateWithRecords(
+      model.sourceText,
+      fromCode,
+      toCode,
+      (text) => this._onTranslated(text, fromCode, toCode),
+      (text) => this._onRecordsAnswer(text, fromCode, toCode),
+      () => this.isConnected,
     );
   }
 
@@ -241,6 +250,7 @@ export class TextPage extends LitElement {
       </div>
       <div class="translation" ${wordLookup()}>${model.targetText}</div>
       <pinyin-line .text=${model.targetText}></pinyin-line>
+      ${this.isFromRecords ? html`<p class="from-records">来自历史记录</p>` : nothing}
       <div class="card-foot result-foot">
         <button class="clear" @click=${this._onClear}>清除</button>
         <span class="spacer"></span>
@@ -333,17 +343,28 @@ export class TextPage extends LitElement {
     this.startTranslating();
   }
 
-  private _onTranslated(text: string, targetCode: string): void {
+  private _onTranslated(text: string, fromCode: string, toCode: string): void {
     Loading.dismiss();
     if (text === '') return;
+    this._showResult(text, fromCode, toCode, false);
+    recordHistory(translationModel(), SqliteManager.instance, fromCode, toCode);
+  }
+
+  /** No instance answered: the user's own translation stands in, and is not stored again. */
+  private _onRecordsAnswer(text: string, fromCode: string, toCode: string): void {
+    this._showResult(text, fromCode, toCode, true);
+  }
+
+  private _showResult(text: string, fromCode: string, toCode: string, fromRecords: boolean): void {
     const model = translationModel();
     model.refreshTargetText(text);
-    preparePronunciation('target', text, targetCode);
+    preparePronunciation('target', text, toCode);
     this.isShowResult = true;
+    this.isFromRecords = fromRecords;
+    this._shownCodes = { fromCode, toCode };
     this._favourite.forget();
     model.resetCollectionState(false);
     this.requestUpdate();
-    recordHistory(model, SqliteManager.instance);
   }
 
   private _onHistory(): void {
@@ -404,13 +425,15 @@ export class TextPage extends LitElement {
 
   private _onClear(): void {
     this.isShowResult = false;
+    this.isFromRecords = false;
     const model = translationModel();
     model.refreshSourceText('');
     model.refreshTargetText('');
   }
 
   private _onStar(): void {
-    this._favourite.toggle(translationModel(), SqliteManager.instance);
+    const { fromCode, toCode } = this._shownCodes;
+    this._favourite.toggle(translationModel(), SqliteManager.instance, fromCode, toCode);
   }
 
   private async _onCopy(): Promise<void> {

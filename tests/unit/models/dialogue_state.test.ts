@@ -12,7 +12,7 @@ const TIME_OUT = { kind: 'info', status: '翻译失败，请重试' };
 
 let pool: Pool;
 let savedToastTime: number;
-const jobs: TranslationJob[] = [];
+const jobs: Promise<TranslationJob | undefined>[] = [];
 
 beforeAll(async () => {
   pool = await startPool([0, 0, 0]);
@@ -36,7 +36,7 @@ beforeEach(() => {
 afterEach(async () => {
   // Let every request of this test finish, so none answers into the next one.
   pool.instances.forEach((instance) => instance.release());
-  await Promise.all(jobs.splice(0).map((job) => job.settled));
+  await Promise.all(jobs.splice(0).map(async (job) => (await job)?.settled));
   DialogueState.resetForTests();
   LanguageTranslator.resetForTests();
   Loading.dismiss();
@@ -44,9 +44,16 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function receive(text: string, isSourceSpeaker: boolean, sourceLanguage = '中文(简体)'): void {
+/** Resolves once the translation job has started (the records are asked first). */
+async function receive(
+  text: string,
+  isSourceSpeaker: boolean,
+  sourceLanguage = '中文(简体)',
+): Promise<void> {
   const job = DialogueState.instance.receiveText(text, isSourceSpeaker, sourceLanguage);
-  if (job !== undefined) jobs.push(job);
+  if (job === undefined) return;
+  jobs.push(job);
+  await job;
 }
 
 /** Resolves at the state's next notification. */
@@ -167,7 +174,7 @@ describe('busy state without an answer', () => {
   it('ends when the client gives up, and a late translation still adds its bubble', async () => {
     holdAll();
     const state = DialogueState.instance;
-    receive('你好', true);
+    await receive('你好', true);
     vi.advanceTimersByTime(DIALOGUE_BUSY_LIMIT_MS - 1);
     expect(state.isDialogueTranslating).toBe(true);
     expect(Loading.state).toEqual(TRANSLATING);
@@ -182,12 +189,12 @@ describe('busy state without an answer', () => {
     expect(state.isDialogueTranslating).toBe(false);
   });
 
-  it('a new utterance after the give-up is guarded for its own full time', () => {
+  it('a new utterance after the give-up is guarded for its own full time', async () => {
     holdAll();
     const state = DialogueState.instance;
-    receive('你好', true);
+    await receive('你好', true);
     vi.advanceTimersByTime(DIALOGUE_BUSY_LIMIT_MS);
-    receive('谢谢', false);
+    await receive('谢谢', false);
     vi.advanceTimersByTime(DIALOGUE_BUSY_LIMIT_MS - 1);
     expect(state.isDialogueTranslating).toBe(true);
     vi.advanceTimersByTime(1);
@@ -197,7 +204,7 @@ describe('busy state without an answer', () => {
   it('a late answer of the earlier utterance lands on its own speaker side', async () => {
     holdAll();
     const state = DialogueState.instance;
-    receive('Thank you', false);
+    await receive('Thank you', false);
     vi.advanceTimersByTime(DIALOGUE_BUSY_LIMIT_MS);
     const changed = nextChange();
     pool.instances.forEach((instance) => instance.release());

@@ -132,7 +132,15 @@ describe('personal sheet', () => {
     const texts = Array.from(sheet.root.querySelectorAll('.speed-title, .link span')).map(
       (element) => element.textContent,
     );
-    expect(texts).toEqual(['发音语速', '用户协议', '隐私政策', '分享', '关于']);
+    expect(texts).toEqual([
+      '发音语速',
+      '导出记录',
+      '导入记录',
+      '用户协议',
+      '隐私政策',
+      '分享',
+      '关于',
+    ]);
     // The pinyin switch is a group of its own, right under the speech rate.
     expect(sheet.root.querySelector('.speed + .pinyin ion-toggle')?.textContent).toBe('显示拼音');
   });
