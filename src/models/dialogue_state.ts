@@ -44,13 +44,13 @@ export class DialogueState extends ChangeNotifier {
    * who pressed last, and the bubble lands on that speaker's side. When no translation
    * comes, the user's own translation of the same text (from the history or the
    * favourites) makes the bubble, marked as such, until a real answer replaces it.
-   * Resolves with the translation job, if one was started.
+   * Returns the translation job, if one was started.
    */
   receiveText(
     text: string,
     isSourceSpeaker: boolean,
     sourceLanguage: string,
-  ): Promise<TranslationJob | undefined> | undefined {
+  ): TranslationJob | undefined {
     if (text === '') {
       Loading.dismiss();
       return undefined;
@@ -79,8 +79,6 @@ export class DialogueState extends ChangeNotifier {
         Loading.dismiss();
       },
       (translated) => show(translated, true),
-      // A conversation that has been replaced asks for nothing more.
-      () => DialogueState._instance === this,
     );
   }
 

@@ -1,15 +1,16 @@
+import { Loading } from '../app/loading';
 import { findOfflineAnswer } from '../store/offline_answer';
 import { SqliteManager } from '../store/sqlite_manager';
 import {
   LanguageTranslator,
+  TRANSLATION_FAILED_TOAST,
   type TranslateResultHandler,
   type TranslationJob,
 } from '../translate/language_translator';
 
 /**
- * How long the requests may wait for the records' answer. An open store answers within a
- * few milliseconds; one still opening (a translation right after the start) or busy
- * must not hold the translation up for longer than this.
+ * How long a failed job may wait for a records' answer still on its way (a store still
+ * opening right after the start); after that the failure toast shows.
  */
 export const RECORDS_WAIT_MS = 250;
 
@@ -20,37 +21,52 @@ export const RECORDS_WAIT_MS = 250;
  * `onRecordsAnswer` instead of the failure toast. A real answer arriving later still
  * reaches `onResult`.
  *
- * The records are asked first, so that their answer is ready when the job fails (every
- * request may fail within milliseconds when the phone is offline); the requests wait for
- * it at most `RECORDS_WAIT_MS`, and an answer that comes later still counts if it is there
- * by the time the job fails. A lookup that fails only means there is no such answer. When
- * `stillWanted` says no once the requests may go (the asker is gone), no job starts.
+ * The requests go out at once; the records are asked beside them, so their answer is
+ * usually ready when the job fails (every request may fail within milliseconds when the
+ * phone is offline). A job that fails before the records have answered waits for them at
+ * most `RECORDS_WAIT_MS`. A lookup that fails only means there is no such answer.
  */
-export async function translateWithRecords(
+export function translateWithRecords(
   text: string,
   fromCode: string,
   toCode: string,
   onResult: TranslateResultHandler,
   onRecordsAnswer: (translation: string) => void,
-  stillWanted: () => boolean = () => true,
-): Promise<TranslationJob | undefined> {
+): TranslationJob {
+  let looked = false;
   let answer: string | undefined;
   const lookup = findOfflineAnswer(SqliteManager.instance, text, fromCode, toCode).then(
-    (found) => {
-      answer = found;
+    (found) => found,
+    (error: unknown) => {
+      console.error('looking the text up in the records failed', error);
+      return undefined;
     },
-    (error: unknown) => console.error('looking the text up in the records failed', error),
   );
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    lookup,
-    new Promise<void>((resolve) => (timer = setTimeout(resolve, RECORDS_WAIT_MS))),
-  ]);
-  clearTimeout(timer);
-  if (!stillWanted()) return undefined;
-  return LanguageTranslator.googleStartTranslating(text, fromCode, toCode, onResult, () => {
-    if (answer === undefined) return false;
-    onRecordsAnswer(answer);
+  void lookup.then((found) => {
+    looked = true;
+    answer = found;
+  });
+  const job = LanguageTranslator.googleStartTranslating(text, fromCode, toCode, onResult, () => {
+    if (looked) {
+      if (answer === undefined) return false;
+      onRecordsAnswer(answer);
+      return true;
+    }
+    void lateRecordsAnswer(lookup).then((found) => {
+      // A real answer, or a newer job's, may have come in the meantime.
+      if (!job.waiting) return;
+      if (found === undefined) Loading.showInfo(TRANSLATION_FAILED_TOAST);
+      else onRecordsAnswer(found);
+    });
     return true;
   });
+  return job;
+}
+
+function lateRecordsAnswer(lookup: Promise<string | undefined>): Promise<string | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), RECORDS_WAIT_MS);
+  });
+  return Promise.race([lookup, limit]).finally(() => clearTimeout(timer));
 }

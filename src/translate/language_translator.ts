@@ -32,7 +32,8 @@ type RequestOutcome =
 const COUNTDOWN_SECONDS = 10;
 /** No honest translation answer comes near this; a bigger one fails like a broken connection. */
 export const TRANSLATION_ANSWER_LIMIT = 1 << 20;
-const TIME_OUT_TOAST = '翻译失败，请重试';
+/** What the user sees when a job ends without a translation. */
+export const TRANSLATION_FAILED_TOAST = '翻译失败，请重试';
 const ATTEMPTS = 2;
 
 function defaultSettings(): TranslatorSettings {
@@ -175,7 +176,7 @@ export class LanguageTranslator {
       console.error('translation failure handler failed', error);
     }
     if (handled) Loading.dismiss();
-    else Loading.showInfo(TIME_OUT_TOAST);
+    else Loading.showInfo(TRANSLATION_FAILED_TOAST);
   }
 
   /**

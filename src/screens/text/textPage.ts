@@ -113,13 +113,12 @@ export class TextPage extends LitElement {
     Loading.show('翻译中');
     const fromCode = languageCodeOf(model.sourceLanguage);
     const toCode = languageCodeOf(model.targetLanguage);
-    void translateWithRecords(
+    translateWithRecords(
       model.sourceText,
       fromCode,
       toCode,
       (text) => this._onTranslated(text, fromCode, toCode),
       (text) => this._onRecordsAnswer(text, fromCode, toCode),
-      () => this.isConnected,
     );
   }
 

@@ -12,7 +12,7 @@ const TIME_OUT = { kind: 'info', status: '翻译失败，请重试' };
 
 let pool: Pool;
 let savedToastTime: number;
-const jobs: Promise<TranslationJob | undefined>[] = [];
+const jobs: TranslationJob[] = [];
 
 beforeAll(async () => {
   pool = await startPool([0, 0, 0]);
@@ -36,7 +36,7 @@ beforeEach(() => {
 afterEach(async () => {
   // Let every request of this test finish, so none answers into the next one.
   pool.instances.forEach((instance) => instance.release());
-  await Promise.all(jobs.splice(0).map(async (job) => (await job)?.settled));
+  await Promise.all(jobs.splice(0).map((job) => job.settled));
   DialogueState.resetForTests();
   LanguageTranslator.resetForTests();
   Loading.dismiss();
@@ -44,16 +44,9 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-/** Resolves once the translation job has started (the records are asked first). */
-async function receive(
-  text: string,
-  isSourceSpeaker: boolean,
-  sourceLanguage = '中文(简体)',
-): Promise<void> {
+function receive(text: string, isSourceSpeaker: boolean, sourceLanguage = '中文(简体)'): void {
   const job = DialogueState.instance.receiveText(text, isSourceSpeaker, sourceLanguage);
-  if (job === undefined) return;
-  jobs.push(job);
-  await job;
+  if (job !== undefined) jobs.push(job);
 }
 
 /** Resolves at the state's next notification. */
@@ -174,8 +167,8 @@ describe('busy state without an answer', () => {
   it('ends when the client gives up, and a late translation still adds its bubble', async () => {
     holdAll();
     const state = DialogueState.instance;
-    await receive('你好', true);
-    vi.advanceTimersByTime(DIALOGUE_BUSY_LIMIT_MS - 1);
+    receive('你好', true);
+    await vi.advanceTimersByTimeAsync(DIALOGUE_BUSY_LIMIT_MS - 1);
     expect(state.isDialogueTranslating).toBe(true);
     expect(Loading.state).toEqual(TRANSLATING);
     vi.advanceTimersByTime(1);
@@ -189,12 +182,12 @@ describe('busy state without an answer', () => {
     expect(state.isDialogueTranslating).toBe(false);
   });
 
-  it('a new utterance after the give-up is guarded for its own full time', async () => {
+  it('a new utterance after the give-up is guarded for its own full time', () => {
     holdAll();
     const state = DialogueState.instance;
-    await receive('你好', true);
+    receive('你好', true);
     vi.advanceTimersByTime(DIALOGUE_BUSY_LIMIT_MS);
-    await receive('谢谢', false);
+    receive('谢谢', false);
     vi.advanceTimersByTime(DIALOGUE_BUSY_LIMIT_MS - 1);
     expect(state.isDialogueTranslating).toBe(true);
     vi.advanceTimersByTime(1);
@@ -204,7 +197,7 @@ describe('busy state without an answer', () => {
   it('a late answer of the earlier utterance lands on its own speaker side', async () => {
     holdAll();
     const state = DialogueState.instance;
-    await receive('Thank you', false);
+    receive('Thank you', false);
     vi.advanceTimersByTime(DIALOGUE_BUSY_LIMIT_MS);
     const changed = nextChange();
     pool.instances.forEach((instance) => instance.release());

@@ -53,10 +53,9 @@ afterEach(async () => {
 });
 
 describe('a translation with the records as the last resort', () => {
-  it('is not held up longer than the wait by a store that has not answered', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  it('sends its requests at once, before a store that has not answered', async () => {
     const results: string[] = [];
-    const started = translateWithRecords(
+    const job = translateWithRecords(
       '你好',
       'zh-cn',
       'en',
@@ -65,34 +64,15 @@ describe('a translation with the records as the last resort', () => {
         throw new Error('the records have no answer');
       },
     );
-    await vi.advanceTimersByTimeAsync(RECORDS_WAIT_MS - 1);
-    expect(pool.instances.flatMap((instance) => instance.requests)).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    const job = await started;
-    expect(job).toBeDefined();
-    vi.useRealTimers();
-    await job!.settled;
+    await job.settled;
+    expect(pool.instances.flatMap((instance) => instance.requests)).toHaveLength(2);
     expect(results).toEqual(['Hello']);
   });
 
-  it('starts nothing when the asker is gone by the time the requests may go', async () => {
-    openStore();
-    const job = await translateWithRecords(
-      '你好',
-      'zh-cn',
-      'en',
-      () => undefined,
-      () => undefined,
-      () => false,
-    );
-    expect(job).toBeUndefined();
-    expect(pool.instances.flatMap((instance) => instance.requests)).toEqual([]);
-  });
-
-  it('with no answer in the records leaves the failure toast to the client', async () => {
+  it('a job that fails before the records have answered shows the toast after the wait', async () => {
     pool.instances.forEach((instance) => (instance.script = { status: 500 }));
-    openStore();
-    const job = await translateWithRecords(
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const job = translateWithRecords(
       '你好',
       'zh-cn',
       'en',
@@ -101,7 +81,27 @@ describe('a translation with the records as the last resort', () => {
         throw new Error('the records have no answer');
       },
     );
-    await job!.settled;
+    await job.settled;
+    expect(Loading.state).toBeNull();
+    await vi.advanceTimersByTimeAsync(RECORDS_WAIT_MS);
+    expect(Loading.state).toEqual({ kind: 'info', status: '翻译失败，请重试' });
+  });
+
+  it('with no answer in the records leaves the failure toast to the client', async () => {
+    pool.instances.forEach((instance) => (instance.script = { status: 500 }));
+    openStore();
+    // The store has refused to open: the lookup ends before the requests do.
+    await SqliteManager.instance.getHistoryList().catch(() => undefined);
+    const job = translateWithRecords(
+      '你好',
+      'zh-cn',
+      'en',
+      () => undefined,
+      () => {
+        throw new Error('the records have no answer');
+      },
+    );
+    await job.settled;
     expect(Loading.state).toEqual({ kind: 'info', status: '翻译失败，请重试' });
   });
 });

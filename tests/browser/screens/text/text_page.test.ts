@@ -552,8 +552,7 @@ describe('answers from the records', () => {
       await vi.waitFor(() => expect(standIn.requests).toHaveLength(1));
       // The countdown runs out while the instance still holds the request.
       vi.advanceTimersByTime(10_000);
-      await screen.updateComplete;
-      expect(one('.translation').textContent).toBe('Thanks');
+      await vi.waitFor(() => expect(one('.translation').textContent).toBe('Thanks'));
       expect(mark()).not.toBeNull();
     } finally {
       vi.useRealTimers();
