@@ -101,9 +101,9 @@ function checkpointFor(id: number): () => Promise<void> {
 async function recognise(id: number, blob: Blob): Promise<void> {
   const checkpoint = checkpointFor(id);
   try {
-    const ocr = await startEngine();
-    await checkpoint();
+    // A file that is no image fails at once, without waiting for the engine.
     const image = await decode(blob);
+    const ocr = await startEngine();
     await checkpoint();
     const lines = await ocr.recognise(image, { checkpoint });
     scope.postMessage({ type: 'result', id, lines, width: image.width, height: image.height });
