@@ -140,7 +140,10 @@ export function firstScreenGuard(
       if (page?.type === 'asset') {
         const html = String(page.source);
         for (const name of Object.keys(bundle)) {
-          if ((rules.onDemandFiles ?? []).some((pattern) => pattern.test(name)) && html.includes(name)) {
+          if (
+            (rules.onDemandFiles ?? []).some((pattern) => pattern.test(name)) &&
+            html.includes(name)
+          ) {
             (report.violations as string[]).push(`${name} referenced by index.html`);
           }
         }

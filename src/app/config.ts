@@ -155,7 +155,8 @@ function readServiceSetting(
   problems: string[],
 ): string {
   const raw = env[name] ?? fallback;
-  if (raw === undefined) return '';
+  // Unset or empty: no such service (the OCR service is optional).
+  if (raw === undefined || raw.trim() === '') return '';
   const address = parseServiceAddress(raw, loopbackAllowed(env));
   if (address === null) {
     problems.push(

@@ -102,6 +102,42 @@ export function groupBlocks(lines: readonly BoxedLine[]): OverlayBlock[] {
   }));
 }
 
+const intersects = (a: Rect, b: Rect): boolean =>
+  a.left < b.left + b.width &&
+  b.left < a.left + a.width &&
+  a.top < b.top + b.height &&
+  b.top < a.top + a.height;
+
+function grown(rect: Rect, pad: number, width: number, height: number): Rect {
+  const left = Math.max(0, rect.left - pad);
+  const top = Math.max(0, rect.top - pad);
+  const right = Math.min(width, rect.left + rect.width + pad);
+  const bottom = Math.min(height, rect.top + rect.height + pad);
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+/**
+ * The area each block covers: its lines' boxes grown by a fifth of its type size, so
+ * the edges of the original letters do not show, but never into another block's area
+ * (the margin shrinks until it clears every neighbour) nor past the photo.
+ */
+export function coverRects(
+  blocks: readonly OverlayBlock[],
+  photoWidth: number,
+  photoHeight: number,
+): Rect[] {
+  return blocks.map((block, index) => {
+    let pad = block.lineHeight * 0.2;
+    for (let step = 0; step < 6; step += 1) {
+      const rect = grown(block.rect, pad, photoWidth, photoHeight);
+      const clear = blocks.every((other, i) => i === index || !intersects(rect, other.rect));
+      if (clear) return rect;
+      pad /= 2;
+    }
+    return block.rect;
+  });
+}
+
 /** The translation of several blocks sent as one text splits back when the count holds. */
 export function splitTranslation(translated: string, count: number): string[] | null {
   const parts = translated

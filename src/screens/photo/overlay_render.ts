@@ -4,16 +4,20 @@
  * into a PNG for sharing.
  */
 import {
+  coverRects,
   fitText,
   inkFor,
   LINE_SPACING,
   ringColour,
   type FittedText,
   type OverlayBlock,
+  type Rect,
   type Rgb,
 } from './overlay_logic';
 
 export interface BlockPaint {
+  /** The area the block covers, in the photo's pixels. */
+  readonly cover: Rect;
   readonly fill: Rgb;
   readonly ink: 'dark' | 'light';
   readonly text: FittedText;
@@ -30,14 +34,23 @@ export interface Samples {
 
 const SAMPLE_SIDE = 640;
 
-export async function samplePhoto(image: ImageBitmap): Promise<Samples> {
+export async function samplePhoto(
+  image: ImageBitmap,
+): Promise<Samples & { photoWidth: number; photoHeight: number }> {
   const scale = Math.min(1, SAMPLE_SIDE / Math.max(image.width, image.height));
   const width = Math.max(1, Math.round(image.width * scale));
   const height = Math.max(1, Math.round(image.height * scale));
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d', { willReadFrequently: true })!;
   context.drawImage(image, 0, 0, width, height);
-  return { pixels: context.getImageData(0, 0, width, height).data, width, height, scale };
+  return {
+    pixels: context.getImageData(0, 0, width, height).data,
+    width,
+    height,
+    scale,
+    photoWidth: image.width,
+    photoHeight: image.height,
+  };
 }
 
 /** Measures with the app's font at `size` photo pixels. */
@@ -52,11 +65,12 @@ export function canvasMeasure(fontFamily: string): (text: string, size: number) 
 export function paintBlocks(
   blocks: readonly OverlayBlock[],
   translations: readonly (string | null)[],
-  samples: Samples,
+  samples: Samples & { photoWidth: number; photoHeight: number },
   measure: (text: string, size: number) => number,
 ): BlockPaint[] {
+  const covers = coverRects(blocks, samples.photoWidth, samples.photoHeight);
   return blocks.map((block, index) => {
-    const { rect } = block;
+    const rect = covers[index]!;
     const scaled = {
       left: rect.left * samples.scale,
       top: rect.top * samples.scale,
@@ -74,7 +88,7 @@ export function paintBlocks(
       block.lineHeight * 0.9,
       Math.max(4, block.lineHeight * 0.25),
     );
-    return { fill, ink: inkFor(fill), text: fitted };
+    return { cover: rect, fill, ink: inkFor(fill), text: fitted };
   });
 }
 
@@ -95,9 +109,9 @@ export async function renderOverlayImage(
   const context = canvas.getContext('2d')!;
   context.drawImage(image, 0, 0);
   context.textBaseline = 'top';
-  blocks.forEach((block, index) => {
+  blocks.forEach((_block, index) => {
     const paint = paints[index]!;
-    const { left, top, width, height } = block.rect;
+    const { left, top, width, height } = paint.cover;
     context.fillStyle = `rgb(${paint.fill.join(',')})`;
     context.fillRect(left, top, width, height);
     context.save();

@@ -121,10 +121,10 @@ export class PhotoOverlay extends LitElement {
       const paint = paints[index]!;
       const size = paint.text.fontSize;
       const style = {
-        left: `${block.rect.left}px`,
-        top: `${block.rect.top}px`,
-        width: `${block.rect.width}px`,
-        height: `${block.rect.height}px`,
+        left: `${paint.cover.left}px`,
+        top: `${paint.cover.top}px`,
+        width: `${paint.cover.width}px`,
+        height: `${paint.cover.height}px`,
         background: cssColour(paint.fill),
         fontSize: `${size}px`,
         lineHeight: `${size * LINE_SPACING}px`,

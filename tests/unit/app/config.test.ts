@@ -134,9 +134,14 @@ describe('the settings of a build', () => {
   });
 
   it('a release without an OCR address has no problem: photos are read on the phone', () => {
-    const { config, problems } = resolveConfig({ YANQIAO_TRANSLATE_INSTANCES: 'a.example' });
-    expect(problems).toEqual([]);
-    expect(config.ocrBaseUrl).toBe('');
+    for (const env of [
+      { YANQIAO_TRANSLATE_INSTANCES: 'a.example' },
+      { YANQIAO_TRANSLATE_INSTANCES: 'a.example', YANQIAO_OCR_BASE_URL: ' ' },
+    ]) {
+      const { config, problems } = resolveConfig(env);
+      expect(problems).toEqual([]);
+      expect(config.ocrBaseUrl).toBe('');
+    }
   });
 
   it('the opt-in accepts loopback instances and OCR address', () => {

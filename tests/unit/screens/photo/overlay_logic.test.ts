@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Quad } from '../../../../src/ocr/ppocr/geometry';
 import {
+  coverRects,
   fitText,
   groupBlocks,
   inkFor,
@@ -212,5 +213,56 @@ describe('translating the blocks of a photo', () => {
     ['one line too many', 'A\nB\nC', null],
   ])('splits an answer with %s', (_case, answer, parts) => {
     expect(splitTranslation(answer, 2)).toEqual(parts);
+  });
+});
+
+describe('the area a block covers', () => {
+  const block = (left: number, top: number, width: number, height: number) =>
+    groupBlocks([{ text: 'x', box: at(left, top, width, height) }])[0]!;
+
+  it.each<
+    [
+      string,
+      ReturnType<typeof block>[],
+      { left: number; top: number; width: number; height: number }[],
+    ]
+  >([
+    [
+      'grows by a fifth of the type size',
+      [block(100, 100, 200, 50)],
+      [{ left: 90, top: 90, width: 220, height: 70 }],
+    ],
+    [
+      'stops at the photo’s edge',
+      [block(2, 2, 100, 50)],
+      [{ left: 0, top: 0, width: 112, height: 62 }],
+    ],
+    [
+      'grows less next to a neighbour, never into it',
+      [block(100, 100, 100, 50), block(205, 100, 100, 50)],
+      [
+        { left: 95, top: 95, width: 105, height: 60 },
+        { left: 200, top: 95, width: 105, height: 60 },
+      ].map((rect) => rect),
+    ],
+  ])('%s', (_case, blocks, covers) => {
+    const found = coverRects(blocks, 1000, 1000);
+    found.forEach((rect, i) => {
+      const want = covers[i]!;
+      expect(rect.left).toBeCloseTo(want.left, 0);
+      expect(rect.top).toBeCloseTo(want.top, 0);
+    });
+    for (let i = 0; i < found.length; i += 1)
+      for (let j = 0; j < blocks.length; j += 1) {
+        if (i === j) continue;
+        const a = found[i]!;
+        const b = blocks[j]!.rect;
+        const overlaps =
+          a.left < b.left + b.width &&
+          b.left < a.left + a.width &&
+          a.top < b.top + b.height &&
+          b.top < a.top + a.height;
+        expect(overlaps).toBe(false);
+      }
   });
 });
