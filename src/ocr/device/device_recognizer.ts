@@ -26,6 +26,11 @@ export interface OcrWorkerLike {
 
 /** A slow phone reads a full photo in seconds; past this something is wrong. */
 export const DEVICE_TIMEOUT_MS = 120_000;
+/**
+ * The engine holds its models (about 150 MB) while it lives: it is let go this long after
+ * the last photo, and starts again (about two seconds) with the next.
+ */
+export const DEVICE_IDLE_MS = 120_000;
 
 function startWorker(): OcrWorkerLike {
   return new Worker(new URL('./ocr_worker.ts', import.meta.url), {
@@ -40,11 +45,18 @@ export class DeviceRecognizer {
   private _worker: OcrWorkerLike | null = null;
   private _nextId = 1;
   private readonly _pending = new Map<number, (outcome: DeviceOutcome) => void>();
+  private _idle: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _start: () => OcrWorkerLike = startWorker,
     private readonly _timeoutMs = DEVICE_TIMEOUT_MS,
+    private readonly _idleMs = DEVICE_IDLE_MS,
   ) {}
+
+  /** Whether an engine is running (started and not yet let go). */
+  get running(): boolean {
+    return this._worker !== null;
+  }
 
   static get instance(): DeviceRecognizer {
     return (DeviceRecognizer._instance ??= new DeviceRecognizer());
@@ -82,6 +94,7 @@ export class DeviceRecognizer {
         cancelToken.signal.removeEventListener('abort', onCancel);
         if (outcome.kind === 'failure')
           console.info(`on-device recognition failed: ${outcome.reason}`);
+        this._scheduleIdle();
         resolve(outcome);
       };
       this._pending.set(id, finish);
@@ -90,7 +103,16 @@ export class DeviceRecognizer {
     });
   }
 
+  private _scheduleIdle(): void {
+    clearTimeout(this._idle);
+    if (this._pending.size > 0 || this._worker === null) return;
+    this._idle = setTimeout(() => {
+      if (this._pending.size === 0) this._stop('idle');
+    }, this._idleMs);
+  }
+
   private _ensureWorker(): OcrWorkerLike {
+    clearTimeout(this._idle);
     if (this._worker !== null) return this._worker;
     const worker = this._start();
     worker.addEventListener('message', (event) => this._onReply(event.data));
@@ -119,6 +141,7 @@ export class DeviceRecognizer {
   }
 
   private _stop(reason: string): void {
+    clearTimeout(this._idle);
     const worker = this._worker;
     this._worker = null;
     worker?.terminate();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CancelHandle } from '../../../src/app/httpOverrides';
 import { DeviceRecognizer } from '../../../src/ocr/device/device_recognizer';
 import twoLinesUrl from '../../fixtures/ocr/two_lines.png?url';
@@ -45,5 +45,26 @@ describe('DeviceRecognizer', () => {
       new CancelHandle(),
     );
     expect(outcome.kind).toBe('failure');
+  });
+});
+
+describe('DeviceRecognizer after the last photo', () => {
+  it('lets its engine go once idle, and starts a new one for the next photo', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const recognizer = new DeviceRecognizer(undefined, 60_000, 1_000);
+      const first = await recognizer.recognise(await fixture(), new CancelHandle());
+      expect(first.kind).toBe('success');
+      expect(recognizer.running).toBe(true);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(recognizer.running).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(recognizer.running).toBe(false);
+      vi.useRealTimers();
+      const next = await recognizer.recognise(await fixture(), new CancelHandle());
+      expect(next.kind).toBe('success');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

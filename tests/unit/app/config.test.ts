@@ -134,7 +134,7 @@ describe('the settings of a build', () => {
   });
 
   it('a release without an OCR address has no problem: photos are read on the phone', () => {
-    for (const env of [
+    for (const env of <Record<string, string>[]>[
       { YANQIAO_TRANSLATE_INSTANCES: 'a.example' },
       { YANQIAO_TRANSLATE_INSTANCES: 'a.example', YANQIAO_OCR_BASE_URL: ' ' },
     ]) {
