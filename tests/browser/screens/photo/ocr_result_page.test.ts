@@ -251,9 +251,11 @@ async function showPhoto(screen: OCRResultPage): Promise<PhotoOverlay> {
   part<HTMLButtonElement>(screen, '.view-toggle')!.click();
   await screen.updateComplete;
   const view = part<PhotoOverlay>(screen, 'photo-overlay')!;
-  await vi.waitFor(async () => {
-    await view.drawn();
-    expect(view.shadowRoot!.querySelectorAll('.block')).toHaveLength(2);
+  // Drawing waits for the photo to decode and the faces of the translations to arrive.
+  await view.drawn();
+  await view.updateComplete;
+  await vi.waitFor(() => expect(view.shadowRoot!.querySelectorAll('.block')).toHaveLength(2), {
+    timeout: 10_000,
   });
   return view;
 }
@@ -271,11 +273,13 @@ describe('the photo view of the result screen', () => {
     expect(part(screen, '.view-toggle')!.textContent!.trim()).toBe('原图译文');
     const view = await showPhoto(screen);
     expect(part(screen, '.view-toggle')!.textContent!.trim()).toBe('文字译文');
-    await vi.waitFor(() =>
-      expect(blockTexts(view).map((text) => text.replace(/\s+/g, ' '))).toEqual([
-        'The weather is nice today',
-        'Good morning',
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(blockTexts(view).map((text) => text.replace(/\s+/g, ' '))).toEqual([
+          'The weather is nice today',
+          'Good morning',
+        ]),
+      { timeout: 10_000 },
     );
     // The cards' job was the only request.
     expect(await translationRequests()).toHaveLength(1);
@@ -319,7 +323,9 @@ describe('the photo view of the result screen', () => {
     await scriptTranslation({});
     const view = await showPhoto(screen);
     // The offline stand-in answers the photo's two blocks as two lines.
-    await vi.waitFor(() => expect(blockTexts(view)).toEqual(['[zh-cn] 今天天气很好', '早上好']));
+    await vi.waitFor(() => expect(blockTexts(view)).toEqual(['[zh-cn] 今天天气很好', '早上好']), {
+      timeout: 10_000,
+    });
     const texts = (await translationRequests()).map((form) => form.text);
     expect(texts).toEqual(['今天天气很好\n早上好\n', '今天天气很好\n早上好']);
   });
@@ -341,13 +347,17 @@ describe('the photo view of the result screen', () => {
     };
     await edit('谢谢\n再见');
     const edited = part<PhotoOverlay>(screen, 'photo-overlay')!;
-    await vi.waitFor(() => expect(blockTexts(edited)).toEqual(['[zh-cn] 谢谢', '再见']));
+    await vi.waitFor(() => expect(blockTexts(edited)).toEqual(['[zh-cn] 谢谢', '再见']), {
+      timeout: 10_000,
+    });
     await edit('只有一行');
     const stale = part<PhotoOverlay>(screen, 'photo-overlay')!;
-    await vi.waitFor(() =>
-      expect(stale.shadowRoot!.querySelector('.notice')?.textContent).toBe(
-        '原文已修改，译文与照片不再对应',
-      ),
+    await vi.waitFor(
+      () =>
+        expect(stale.shadowRoot!.querySelector('.notice')?.textContent).toBe(
+          '原文已修改，译文与照片不再对应',
+        ),
+      { timeout: 10_000 },
     );
     expect(stale.shadowRoot!.querySelectorAll('.block')).toHaveLength(0);
     expect(part<HTMLButtonElement>(screen, '.share')!.disabled).toBe(true);
@@ -368,7 +378,7 @@ describe('the photo view of the result screen', () => {
       await translated(screen);
       await showPhoto(screen);
       part<HTMLButtonElement>(screen, '.share')!.click();
-      await vi.waitFor(() => expect(shared).toHaveLength(1));
+      await vi.waitFor(() => expect(shared).toHaveLength(1), { timeout: 10_000 });
       expect(shared[0]!.type).toBe('image/png');
       const bitmap = await createImageBitmap(shared[0]!);
       expect([bitmap.width, bitmap.height]).toEqual([600, 400]);

@@ -160,7 +160,7 @@ describe('the scanning screen', () => {
     async (_label, script) => {
       await scriptOcr(script);
       const screen = await openScan(notAnImage());
-      await vi.waitFor(() => expect(failureToasts()).toHaveLength(1));
+      await vi.waitFor(() => expect(failureToasts()).toHaveLength(1), { timeout: 10_000 });
       await screen.updateComplete;
       expect(failureToasts()[0]!.kind).toBe('error');
       expect(part(screen, '.scan-line')).toBeNull();
@@ -179,7 +179,8 @@ describe('the scanning screen', () => {
     await scriptOcr(script);
     const image = await (await fetch(twoLinesUrl)).blob();
     await openScan(image);
-    const result = await shown(harness, 'ocr-result-page');
+    // Read on the phone: the worker's own pace.
+    const result = await shown(harness, 'ocr-result-page', 10_000);
     expect(await ocrRequests()).toHaveLength(1);
     expect(result.routeArguments.resultText).toBe('今天天气很好\nGood morning\n');
     expect(result.routeArguments.image).toBe(image);
@@ -193,7 +194,7 @@ describe('the scanning screen', () => {
     await scriptOcr({ lines: ['from the service'] });
     PhotoPrivacyModel.instance.refreshOnDeviceOnly(true);
     await openScan(await (await fetch(twoLinesUrl)).blob());
-    const result = await shown(harness, 'ocr-result-page');
+    const result = await shown(harness, 'ocr-result-page', 10_000);
     expect(result.routeArguments.resultText).toBe('今天天气很好\nGood morning\n');
     expect(await ocrRequests()).toEqual([]);
   });
@@ -213,7 +214,7 @@ describe('the scanning screen', () => {
     expect(failureToasts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(failureToasts()).toHaveLength(1));
+    await vi.waitFor(() => expect(failureToasts()).toHaveLength(1), { timeout: 10_000 });
     await screen.updateComplete;
     expect(part(screen, '.scan-line')).toBeNull();
   });
