@@ -36,14 +36,14 @@ import { TesseractRecognizer } from './tesseract_recognizer';
 const RUNS = numberArgument('runs', 3);
 
 interface BenchPage {
-  render(spec: OcrCase): Promise<string>;
+  render(sample: OcrCase): Promise<string>;
   read(name: string): Promise<PageRead>;
 }
 
 type BenchWindow = { __ocrBench: BenchPage };
 
-const renderIn = (page: Page, spec: OcrCase): Promise<string> =>
-  page.evaluate((s) => (window as unknown as BenchWindow).__ocrBench.render(s), spec);
+const renderIn = (page: Page, sample: OcrCase): Promise<string> =>
+  page.evaluate((s) => (window as unknown as BenchWindow).__ocrBench.render(s), sample);
 const readIn = (page: Page, name: string): Promise<PageRead> =>
   page.evaluate((n) => (window as unknown as BenchWindow).__ocrBench.read(n), name);
 
@@ -93,10 +93,10 @@ async function main(): Promise<void> {
     console.log('\naccuracy: character error rate per image (on-device | service | tesseract)');
     const totals = { device: [0, 0], service: [0, 0], tesseract: [0, 0] };
     const worst = { device: 0, service: 0, tesseract: 0 };
-    for (const spec of OCR_CASES) {
-      const png = Buffer.from(await renderIn(page, spec), 'base64');
-      writeFileSync(join(folder, `${spec.name.replace('/', '-')}.png`), png);
-      const device = await readIn(page, spec.name);
+    for (const sample of OCR_CASES) {
+      const png = Buffer.from(await renderIn(page, sample), 'base64');
+      writeFileSync(join(folder, `${sample.name.replace('/', '-')}.png`), png);
+      const device = await readIn(page, sample.name);
       const uploaded = await postOCR(new Uint8Array(png), new CancelHandle(), {
         baseUrl: service.url,
         answerKey: DEFAULT_OCR_ANSWER_KEY,
@@ -109,13 +109,13 @@ async function main(): Promise<void> {
         ['service', serviceLines],
         ['tesseract', tesseractLines],
       ] as const) {
-        const { edits, length } = errors(spec.lines, lines);
+        const { edits, length } = errors(sample.lines, lines);
         totals[name][0] += edits;
         totals[name][1] += length;
         worst[name] = Math.max(worst[name], edits / length);
         row.push(pct(edits / length).padStart(7));
       }
-      console.log(`  ${spec.name.padEnd(22)} ${row.join(' | ')}`);
+      console.log(`  ${sample.name.padEnd(22)} ${row.join(' | ')}`);
     }
     console.log(
       `  ${'overall'.padEnd(22)} ${(['device', 'service', 'tesseract'] as const)
@@ -135,12 +135,12 @@ async function main(): Promise<void> {
       ['1 MP', 1152, 864],
       ['12 MP', 4000, 3000],
     ] as const) {
-      const spec = speedCase(label, width, height);
-      const png = Buffer.from(await renderIn(page, spec), 'base64');
+      const sample = speedCase(label, width, height);
+      const png = Buffer.from(await renderIn(page, sample), 'base64');
       const browserMs: number[] = [];
       const tasks: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        const read = await readIn(page, spec.name);
+        const read = await readIn(page, sample.name);
         browserMs.push(read.ms);
         tasks.push(...read.longTasks);
       }

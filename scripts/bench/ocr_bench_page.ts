@@ -39,28 +39,28 @@ function seeded(seed: number): () => number {
 }
 
 /** Draws one case: its lines on a sign-like background, then the photo's trouble. */
-async function render(spec: OcrCase): Promise<Blob> {
+async function render(sample: OcrCase): Promise<Blob> {
   const font = '"SOURCEHANSANSCN-MEDIUM"';
-  for (const line of spec.lines) await document.fonts.load(`${spec.fontSize}px ${font}`, line);
-  const { width, height } = spec;
+  for (const line of sample.lines) await document.fonts.load(`${sample.fontSize}px ${font}`, line);
+  const { width, height } = sample;
   const text = new OffscreenCanvas(width, height);
   const context = text.getContext('2d')!;
-  const inverse = spec.condition === 'inverse';
-  const dim = spec.condition === 'dim';
+  const inverse = sample.condition === 'inverse';
+  const dim = sample.condition === 'dim';
   context.fillStyle = inverse ? '#1d2b3a' : dim ? '#6f6b63' : '#f3efe4';
   context.fillRect(0, 0, width, height);
   context.fillStyle = inverse ? '#f2f2f2' : dim ? '#47443e' : '#1b1b1b';
-  context.font = `${spec.fontSize}px ${font}`;
+  context.font = `${sample.fontSize}px ${font}`;
   context.textBaseline = 'middle';
-  const step = spec.fontSize * 1.7;
-  const top = height / 2 - (step * (spec.lines.length - 1)) / 2;
-  spec.lines.forEach((line, i) => context.fillText(line, width * 0.08, top + i * step));
+  const step = sample.fontSize * 1.7;
+  const top = height / 2 - (step * (sample.lines.length - 1)) / 2;
+  sample.lines.forEach((line, i) => context.fillText(line, width * 0.08, top + i * step));
 
   const out = new OffscreenCanvas(width, height);
   const photo = out.getContext('2d')!;
   photo.fillStyle = inverse ? '#1d2b3a' : dim ? '#6f6b63' : '#f3efe4';
   photo.fillRect(0, 0, width, height);
-  switch (spec.condition) {
+  switch (sample.condition) {
     case 'blurred':
       photo.filter = 'blur(2.4px)';
       photo.drawImage(text, 0, 0);
@@ -81,10 +81,10 @@ async function render(spec: OcrCase): Promise<Blob> {
     default:
       photo.drawImage(text, 0, 0);
   }
-  if (spec.condition === 'noisy' || spec.condition === 'dim') {
+  if (sample.condition === 'noisy' || sample.condition === 'dim') {
     const pixels = photo.getImageData(0, 0, width, height);
-    const random = seeded(spec.seed);
-    const amount = spec.condition === 'noisy' ? 110 : 30;
+    const random = seeded(sample.seed);
+    const amount = sample.condition === 'noisy' ? 110 : 30;
     for (let i = 0; i < pixels.data.length; i += 4) {
       const noise = (random() - 0.5) * amount;
       for (let c = 0; c < 3; c += 1) pixels.data[i + c] = pixels.data[i + c]! + noise;
@@ -110,9 +110,9 @@ const pngs = new Map<string, Blob>();
 
 Object.assign(window, {
   __ocrBench: {
-    async render(spec: OcrCase): Promise<string> {
-      const png = await render(spec);
-      pngs.set(spec.name, png);
+    async render(sample: OcrCase): Promise<string> {
+      const png = await render(sample);
+      pngs.set(sample.name, png);
       return toBase64(png);
     },
     read: (name: string) => read(pngs.get(name)!),
