@@ -260,10 +260,15 @@ async function showPhoto(screen: OCRResultPage): Promise<PhotoOverlay> {
   return view;
 }
 
+/** Each block's drawn text, white space left out (how it wraps depends on the font's metrics). */
 const blockTexts = (view: PhotoOverlay): string[] =>
   [...view.shadowRoot!.querySelectorAll('.block')].map((block) =>
-    [...block.querySelectorAll('.line')].map((line) => line.textContent).join(''),
+    [...block.querySelectorAll('.line')]
+      .map((line) => line.textContent)
+      .join('')
+      .replace(/\s+/g, ''),
   );
+const squeezed = (texts: string[]): string[] => texts.map((text) => text.replace(/\s+/g, ''));
 
 describe('the photo view of the result screen', () => {
   it('covers each block with its translation, reusing the cards’ one when it splits line by line', async () => {
@@ -275,10 +280,7 @@ describe('the photo view of the result screen', () => {
     expect(part(screen, '.view-toggle')!.textContent!.trim()).toBe('文字译文');
     await vi.waitFor(
       () =>
-        expect(blockTexts(view).map((text) => text.replace(/\s+/g, ' '))).toEqual([
-          'The weather is nice today',
-          'Good morning',
-        ]),
+        expect(blockTexts(view)).toEqual(squeezed(['The weather is nice today', 'Good morning'])),
       { timeout: 10_000 },
     );
     // The cards' job was the only request.
@@ -323,9 +325,12 @@ describe('the photo view of the result screen', () => {
     await scriptTranslation({});
     const view = await showPhoto(screen);
     // The offline stand-in answers the photo's two blocks as two lines.
-    await vi.waitFor(() => expect(blockTexts(view)).toEqual(['[zh-cn] 今天天气很好', '早上好']), {
-      timeout: 10_000,
-    });
+    await vi.waitFor(
+      () => expect(blockTexts(view)).toEqual(squeezed(['[zh-cn] 今天天气很好', '早上好'])),
+      {
+        timeout: 10_000,
+      },
+    );
     const texts = (await translationRequests()).map((form) => form.text);
     expect(texts).toEqual(['今天天气很好\n早上好\n', '今天天气很好\n早上好']);
   });
@@ -347,7 +352,7 @@ describe('the photo view of the result screen', () => {
     };
     await edit('谢谢\n再见');
     const edited = part<PhotoOverlay>(screen, 'photo-overlay')!;
-    await vi.waitFor(() => expect(blockTexts(edited)).toEqual(['[zh-cn] 谢谢', '再见']), {
+    await vi.waitFor(() => expect(blockTexts(edited)).toEqual(squeezed(['[zh-cn] 谢谢', '再见'])), {
       timeout: 10_000,
     });
     await edit('只有一行');
