@@ -130,7 +130,6 @@ export class OCRResultPage extends LitElement {
 
   /** The photo with the translation drawn over it, and the share button. */
   private _photoWidget(overlay: OverlayContent): TemplateResult {
-    void this._overlayVersion;
     return html`<div class="photo-view">
       <photo-overlay
         class="overlay"
