@@ -7,3 +7,12 @@ declare module 'virtual:cedict-index' {
   const url: string;
   export default url;
 }
+/** Files of the recognition models' package (see the alias in vite.config.ts). */
+declare module '@ocr-models/*?url' {
+  const url: string;
+  export default url;
+}
+declare module '@ocr-models/*?raw' {
+  const text: string;
+  export default text;
+}

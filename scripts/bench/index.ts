@@ -6,6 +6,7 @@ const benches = [
   'scripts/bench/translate.ts',
   'scripts/bench/history_sheet.ts',
   'scripts/bench/photo.ts',
+  'scripts/bench/ocr.ts',
   'scripts/bench/history_search.ts',
   'scripts/bench/history_search_sheet.ts',
   'scripts/bench/lookup.ts',

@@ -207,6 +207,38 @@ export class LanguageTranslator {
     }
   }
 
+  /**
+   * One more hedged fan-out, on its own: it resolves with the first non-empty translation,
+   * or with null once every request has failed or `timeoutMs` has passed. It touches no
+   * shared state — no overlay, no toast, no other job — so several may run side by side
+   * (the blocks of a photo) next to the screen's own job.
+   */
+  static translateText(
+    text: string,
+    fromCode: string,
+    toCode: string,
+    timeoutMs = COUNTDOWN_SECONDS * 1000,
+  ): Promise<string | null> {
+    const settings = LanguageTranslator._settings;
+    const http = new HttpClient(settings.fetch);
+    return new Promise<string | null>((resolve) => {
+      let done = false;
+      const finish = (value: string | null): void => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        resolve(value);
+      };
+      const timer = setTimeout(() => finish(null), timeoutMs);
+      const requests = settings.instances.map(() =>
+        singleRequest(http, settings, text, fromCode, toCode).then((outcome) => {
+          if (outcome.ok && outcome.translatedText !== '') finish(outcome.translatedText);
+        }),
+      );
+      void Promise.all(requests).then(() => finish(null));
+    });
+  }
+
   /** Once its requests are done and its countdown is over, nothing can happen to a job. */
   private static _forgetIfOver(job: TranslationJob): void {
     if (!job.answered || job.secondsLeft > 0) return;

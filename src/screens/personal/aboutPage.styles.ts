@@ -21,13 +21,14 @@ export const aboutPageStyles = [
       font-size: 14px;
       color: var(--yq-color-text-secondary);
     }
-    /* The data the app ships and the licences that ask to be named. */
+    /* Credits of the shipped models, data and engines, above the rights notice. */
     .credits {
-      margin: 16px 0 0;
-      padding: 0 24px;
+      margin: 0 0 8px;
+      padding: 0 20px;
+      list-style: none;
       text-align: center;
       font-size: 11px;
-      line-height: 1.6;
+      line-height: 1.5;
       color: var(--yq-color-text-faint);
     }
     .rights {

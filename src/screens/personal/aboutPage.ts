@@ -2,6 +2,7 @@ import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { packageInfo } from '../../platform/package_info';
 import { aboutPageStyles } from './aboutPage.styles';
+import { OPEN_SOURCE_CREDITS } from './open_source_credits';
 import { sheetFrame } from '../shared/sheet_frame';
 
 const IMAGES = 'assets/images/';
@@ -39,12 +40,10 @@ export class AboutPage extends LitElement {
             height="76"
           />
           <p class="version">版本号：${this._version}</p>
-          <p class="credits">
-            查词数据：CC-CEDICT（CC BY-SA 4.0）<br />
-            由其整理的词典索引以同一许可共享<br />
-            语种识别：eld（Apache-2.0）
-          </p>
         </div>
+        <ul class="credits">
+          ${OPEN_SOURCE_CREDITS.map((credit) => html`<li>${credit}</li>`)}
+        </ul>
         <p class="rights">Copyright © 2026 言桥 All Rights Reserved</p>
       </div>`,
     );

@@ -5,9 +5,11 @@ import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { config } from '../../app/config';
 import { Navigator } from '../../app/navigator';
+import { ModelWatcher } from '../../controllers/model_watcher';
 import { PinyinController } from '../../controllers/pinyin_controller';
 import { exportRecords, importRecords } from '../../models/records_transfer';
 import { chooseDocument } from '../../platform/file_chooser';
+import { PhotoPrivacyModel } from '../../models/photo_privacy_model';
 import { share } from '../../platform/share';
 import { urlLauncher } from '../../platform/url_launcher';
 import { openAboutPage } from './aboutPage.opener';
@@ -39,6 +41,11 @@ export class PersonPage extends LitElement {
   @state() private _rate = DEFAULT_SPEECH_RATE;
 
   private readonly _pinyin = new PinyinController(this);
+
+  constructor() {
+    super();
+    new ModelWatcher(this, [PhotoPrivacyModel.instance]);
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -97,6 +104,20 @@ export class PersonPage extends LitElement {
     </div>`;
   }
 
+  /** The "照片只在本机识别" switch: photos are read on the phone and never uploaded. */
+  onDeviceOcrWidget(): TemplateResult {
+    return html`
+      <section class="group on-device">
+        <ion-toggle
+          justify="space-between"
+          .checked=${PhotoPrivacyModel.instance.onDeviceOnly}
+          @ionChange=${this._onOnDeviceChange}
+          >照片只在本机识别</ion-toggle
+        >
+      </section>
+    `;
+  }
+
   userWidget(): TemplateResult {
     return this._linkRow('用户协议', 'user', () =>
       this._openPage(`${config.siteBaseUrl}/app/translate/mi/services.html`),
@@ -136,7 +157,8 @@ export class PersonPage extends LitElement {
       html`<div class="panel">
         ${sheetHeader('我的', doneButton)}
         <div class="rows">
-          ${this.articulatorySpeedWidget()} ${this.showPinyinWidget()} ${this.recordsWidget()}
+          ${this.articulatorySpeedWidget()} ${this.showPinyinWidget()} ${this.onDeviceOcrWidget()}
+          ${this.recordsWidget()}
           <div class="group">${this.userWidget()} ${this.privicyWidget()}</div>
           <div class="group">
             ${this.shareWidget()}
@@ -201,6 +223,10 @@ export class PersonPage extends LitElement {
 
   private _onShowPinyinChange(event: ToggleCustomEvent): void {
     this._pinyin.setShowPinyin(event.detail.checked);
+  }
+
+  private _onOnDeviceChange(event: ToggleCustomEvent): void {
+    PhotoPrivacyModel.instance.refreshOnDeviceOnly(event.detail.checked);
   }
 
   private _onDone(): void {
