@@ -1,0 +1,13 @@
+package android.os;
+
+public final class Looper {
+    Looper() {}
+
+    public static Looper getMainLooper() {
+        throw new UnsupportedOperationException();
+    }
+
+    public static Looper myLooper() {
+        throw new UnsupportedOperationException();
+    }
+}

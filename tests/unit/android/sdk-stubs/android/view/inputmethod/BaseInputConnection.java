@@ -1,0 +1,3 @@
+package android.view.inputmethod;
+
+public class BaseInputConnection implements android.view.inputmethod.InputConnection {}
