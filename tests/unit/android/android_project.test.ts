@@ -112,6 +112,17 @@ describe('the Android manifest', () => {
     expect(filterFor('android.intent.action.MAIN')).toBeDefined();
   });
 
+  it('requires no camera, autofocus or microphone, so phones without them still find the app', () => {
+    const features = children(manifest, 'uses-feature');
+    expect(
+      features.map((f) => [attr(f, 'name'), attr(f, 'required')]),
+    ).toEqual([
+      ['android.hardware.microphone', 'false'],
+      ['android.hardware.camera', 'false'],
+      ['android.hardware.camera.autofocus', 'false'],
+    ]);
+  });
+
   it('is the app "言桥" with the id com.yanqiao.translator, in portrait', () => {
     expect(resolveString(attr(application, 'label'))).toBe('言桥');
     expect(attr(activity, 'screenOrientation')).toBe('portrait');
@@ -119,6 +130,56 @@ describe('the Android manifest', () => {
     expect(gradle).toMatch(/applicationId "com\.yanqiao\.translator"\n/);
     expect(gradle).toMatch(/namespace = "com\.yanqiao\.translator"\n/);
     expect(capacitorConfig).toMatchObject({ appId: 'com.yanqiao.translator', appName: '言桥' });
+  });
+});
+
+const EVERY_DOMAIN = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+const rules = (element: Element): string[][] =>
+  Array.from(element.childNodes)
+    .filter((node): node is Element => node.nodeType === 1)
+    .map((rule) => [
+      rule.tagName,
+      rule.getAttribute('domain') ?? '',
+      rule.getAttribute('path') ?? '',
+      rule.getAttribute('requireFlags') ?? '',
+    ]);
+
+describe('backups', () => {
+  it('are allowed only through the rule files', () => {
+    expect(attr(application, 'allowBackup')).toBe('true');
+    expect(attr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    expect(attr(application, 'fullBackupContent')).toBe('@xml/backup_rules');
+  });
+
+  it('from Android 12: nothing in the cloud, the record store alone in a device-to-device transfer', () => {
+    const root = xml(join(MAIN, 'res/xml/data_extraction_rules.xml'));
+    expect(root.tagName).toBe('data-extraction-rules');
+    expect(rules(children(root, 'cloud-backup')[0]!)).toEqual(
+      EVERY_DOMAIN.map((domain) => ['exclude', domain, '.', '']),
+    );
+    expect(rules(children(root, 'device-transfer')[0]!)).toEqual([['include', 'database', '.', '']]);
+  });
+
+  it('on Android 9 to 11: the record store only when the transfer is device to device', () => {
+    const root = xml(join(MAIN, 'res/xml-v28/backup_rules.xml'));
+    expect(root.tagName).toBe('full-backup-content');
+    expect(rules(root)).toEqual([['include', 'database', '.', 'deviceToDeviceTransfer']]);
+  });
+
+  it('on Android 7 and 8, which cannot tell the two apart: nothing', () => {
+    const root = xml(join(MAIN, 'res/xml/backup_rules.xml'));
+    expect(rules(root)).toEqual(EVERY_DOMAIN.map((domain) => ['exclude', domain, '.', '']));
   });
 });
 
