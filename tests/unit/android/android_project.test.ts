@@ -2,7 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DOMParser, type Element, type Node } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
+import { Linter } from 'eslint';
 import capacitorConfig from '../../../capacitor.config';
+import viteConfig from '../../../vite.config';
 
 const ROOT = join(import.meta.dirname, '../../..');
 const MAIN = join(ROOT, 'android/app/src/main');
@@ -184,9 +186,28 @@ describe('backups', () => {
 });
 
 describe('the Capacitor settings', () => {
-  it("keep Capacitor's own origin and server: no server entry, no live-reload address", () => {
-    expect(capacitorConfig).not.toHaveProperty('server');
+  it("keep Capacitor's own origin and server: no live-reload address, no other scheme or host", () => {
+    expect(capacitorConfig.server).toEqual({ errorPath: 'start-error.html' });
     expect(capacitorConfig.android).not.toHaveProperty('allowMixedContent', true);
+  });
+
+  it('hold back a WebView older than the build targets', () => {
+    const target = viteConfig.build?.target;
+    expect(target).toMatch(/^chrome\d+$/);
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(Number(String(target).slice('chrome'.length)));
+  });
+
+  it('show an error page that runs in any WebView Capacitor accepts', () => {
+    const page = readFileSync(join(ROOT, 'public', capacitorConfig.server!.errorPath!), 'utf8');
+    const scripts = [...page.matchAll(/<script([^>]*)>/g)].map((m) => m[1]!);
+    expect(scripts).toEqual([' src="/start-error.js"']);
+    const script = readFileSync(join(ROOT, 'public/start-error.js'), 'utf8');
+    const problems = new Linter().verify(script, {
+      languageOptions: { ecmaVersion: 5, sourceType: 'script' },
+    });
+    expect(problems).toEqual([]);
+    // Capacitor's native bridge calls the plugin by its native name.
+    expect(script).toContain("nativePromise('SplashScreen', 'hide', {})");
   });
 });
 
