@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DOMParser, type Element, type Node } from '@xmldom/xmldom';
@@ -182,6 +183,36 @@ describe('backups', () => {
   it('on Android 7 and 8, which cannot tell the two apart: nothing', () => {
     const root = xml(join(MAIN, 'res/xml/backup_rules.xml'));
     expect(rules(root)).toEqual(EVERY_DOMAIN.map((domain) => ['exclude', domain, '.', '']));
+  });
+});
+
+describe('the release build', () => {
+  const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
+
+  it('is signed with a key from the environment or the untracked keystore.properties', () => {
+    for (const [variable, key] of [
+      ['YANQIAO_KEYSTORE', 'storeFile'],
+      ['YANQIAO_KEYSTORE_PASSWORD', 'storePassword'],
+      ['YANQIAO_KEY_ALIAS', 'keyAlias'],
+      ['YANQIAO_KEY_PASSWORD', 'keyPassword'],
+    ]) {
+      expect(gradle).toContain(`signing('${variable}', '${key}')`);
+    }
+    expect(gradle).toContain("rootProject.file('keystore.properties')");
+    // No password, alias or key file written into the build itself.
+    expect(gradle).not.toMatch(/(storePassword|keyPassword|keyAlias|storeFile)\s+["']/);
+  });
+
+  it('never commits the signing settings or a key store', () => {
+    for (const path of ['android/keystore.properties', 'android/release.jks', 'android/app/upload.keystore']) {
+      const ignored = spawnSync('git', ['check-ignore', '-q', path], { cwd: ROOT });
+      expect(ignored.status, path).toBe(0);
+    }
+  });
+
+  it('takes its version name and code from the file the sync writes', () => {
+    expect(gradle).toMatch(/versionCode appVersion\.getProperty\('versionCode'\) as int\n/);
+    expect(gradle).toMatch(/versionName appVersion\.getProperty\('versionName'\)\n/);
   });
 });
 
