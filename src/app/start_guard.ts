@@ -25,7 +25,11 @@ export async function guardStart(
     releaseLaunchScreen = () => systemChrome.releaseLaunchScreen(),
   } = options;
   let settled = false;
-  const onError = (event: ErrorEvent): void => fail(event.error ?? event.message);
+  // Only a thrown value counts: the browser also reports notices such as "ResizeObserver
+  // loop completed with undelivered notifications" as error events, without one.
+  const onError = (event: ErrorEvent): void => {
+    if (event.error !== undefined && event.error !== null) fail(event.error);
+  };
   const onRejection = (event: PromiseRejectionEvent): void => fail(event.reason);
   const settle = (): boolean => {
     if (settled) return false;

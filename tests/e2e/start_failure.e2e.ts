@@ -21,6 +21,25 @@ async function routeLaterScripts(
   });
 }
 
+/**
+ * Opens the app with the modules it loads on demand held back; resolves once the start is
+ * waiting for the first of them, with the function that lets them all load.
+ */
+async function holdLaterScripts(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let requested: () => void = () => undefined;
+  const firstHeld = new Promise<void>((resolve) => (requested = resolve));
+  await routeLaterScripts(page, async (route) => {
+    requested();
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await firstHeld;
+  return release;
+}
+
 const failure = (page: Page) => page.getByRole('alert');
 
 test.describe('a start-up that fails', () => {
@@ -60,17 +79,7 @@ test.describe('a start-up that fails', () => {
   test('on an error thrown before the first screen is drawn, stays on "重试" even if the start goes on', async ({
     page,
   }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let requested: () => void = () => undefined;
-    const firstHeld = new Promise<void>((resolve) => (requested = resolve));
-    await routeLaterScripts(page, async (route) => {
-      requested();
-      await held;
-      await route.continue();
-    });
-    await page.goto('/', { waitUntil: 'commit' });
-    await firstHeld;
+    const release = await holdLaterScripts(page);
     // The start is waiting for a module; something it set going throws meanwhile.
     await page.evaluate(() => {
       setTimeout(() => {
@@ -86,6 +95,18 @@ test.describe('a start-up that fails', () => {
       return document.getElementById('start-failed')?.contains(element) ?? false;
     });
     expect(onTop).toBe(true);
+  });
+
+  test('a notice the browser reports without an error is no start-up failure', async ({ page }) => {
+    const release = await holdLaterScripts(page);
+    await page.evaluate(() => {
+      const message = 'ResizeObserver loop completed with undelivered notifications.';
+      window.dispatchEvent(new ErrorEvent('error', { message }));
+    });
+    release();
+    await expect(page.locator('text-page')).toBeVisible();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await expect(failure(page)).toHaveCount(0);
   });
 
   test('after the first screen, an error is no start-up failure', async ({ page }) => {
