@@ -53,8 +53,9 @@ interface Compiled {
 }
 
 /**
- * Compiles `mainDir` and `testDir` (trees of .java files) into `out`. Capacitor's own
- * sources draw lint warnings of their own; only the app's count.
+ * Compiles `mainDir` and `testDir` (trees of .java files) into `out`, with the stubs in full
+ * (so they are valid Java themselves). Capacitor's sources and the stubs draw lint warnings
+ * of their own; only the app's count.
  */
 function compile(mainDir: string, testDir: string, out: string): Compiled {
   const result = run('javac', [
@@ -71,6 +72,7 @@ function compile(mainDir: string, testDir: string, out: string): Compiled {
     JUNIT.join(':'),
     '-d',
     out,
+    ...javaFiles(STUBS),
     ...javaFiles(mainDir),
     ...javaFiles(testDir),
   ]);
@@ -78,7 +80,8 @@ function compile(mainDir: string, testDir: string, out: string): Compiled {
   const problems = reports.filter(
     (report) =>
       /^\S+\.java:\d+: error: /.test(report) ||
-      (/^\S+\.java:\d+: warning: /.test(report) && !report.startsWith(CAPACITOR)),
+      (/^\S+\.java:\d+: warning: /.test(report) &&
+        (report.startsWith(mainDir) || report.startsWith(testDir))),
   );
   return { status: result.status, problems };
 }

@@ -1,13 +1,7 @@
 package android;
 
 public final class Manifest {
-    public Manifest() {}
-
     public static final class permission {
-        public permission() {}
-
-        public static final String CAMERA = "android.permission.CAMERA";
-        public static final String INTERNET = "android.permission.INTERNET";
         public static final String RECORD_AUDIO = "android.permission.RECORD_AUDIO";
     }
 }

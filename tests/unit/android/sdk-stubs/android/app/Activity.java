@@ -4,21 +4,9 @@ import android.content.Intent;
 import android.content.res.Configuration;
 import android.os.Bundle;
 import android.view.ContextThemeWrapper;
-import android.view.Window;
 
 public class Activity extends ContextThemeWrapper {
-    public static final int RESULT_CANCELED = 0;
-    public static final int RESULT_OK = -1;
-
-    public Activity() {
-        throw new UnsupportedOperationException();
-    }
-
     public Intent getIntent() {
-        throw new UnsupportedOperationException();
-    }
-
-    public void setIntent(Intent newIntent) {
         throw new UnsupportedOperationException();
     }
 
@@ -26,28 +14,7 @@ public class Activity extends ContextThemeWrapper {
         throw new UnsupportedOperationException();
     }
 
-    public Window getWindow() {
-        throw new UnsupportedOperationException();
-    }
-
     public void setContentView(int layoutResID) {
-        throw new UnsupportedOperationException();
-    }
-
-    public final void runOnUiThread(Runnable action) {
-        throw new UnsupportedOperationException();
-    }
-
-    public boolean isFinishing() {
-        throw new UnsupportedOperationException();
-    }
-
-    public void finish() {
-        throw new UnsupportedOperationException();
-    }
-
-    @Override
-    public void startActivity(Intent intent) {
         throw new UnsupportedOperationException();
     }
 

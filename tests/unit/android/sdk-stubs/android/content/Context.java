@@ -6,10 +6,6 @@ import android.content.res.Resources;
 import android.os.Looper;
 
 public abstract class Context {
-    public static final int MODE_PRIVATE = 0;
-
-    public Context() {}
-
     public abstract AssetManager getAssets();
 
     public abstract Resources getResources();

@@ -1,25 +1,3 @@
 package android.content;
 
-public interface SharedPreferences {
-    String getString(String key, String defValue);
-
-    boolean getBoolean(String key, boolean defValue);
-
-    boolean contains(String key);
-
-    Editor edit();
-
-    interface Editor {
-        Editor putString(String key, String value);
-
-        Editor putBoolean(String key, boolean value);
-
-        Editor remove(String key);
-
-        Editor clear();
-
-        boolean commit();
-
-        void apply();
-    }
-}
+public interface SharedPreferences {}

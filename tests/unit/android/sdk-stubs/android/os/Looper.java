@@ -6,8 +6,4 @@ public final class Looper {
     public static Looper getMainLooper() {
         throw new UnsupportedOperationException();
     }
-
-    public static Looper myLooper() {
-        throw new UnsupportedOperationException();
-    }
 }

@@ -19,11 +19,5 @@ public interface RecognitionListener {
 
     void onPartialResults(Bundle partialResults);
 
-    default void onSegmentResults(Bundle segmentResults) {}
-
-    default void onEndOfSegmentedSession() {}
-
-    default void onLanguageDetection(Bundle results) {}
-
     void onEvent(int eventType, Bundle params);
 }

@@ -8,6 +8,4 @@ public class RecognizerIntent {
     public static final String EXTRA_PARTIAL_RESULTS = "android.speech.extra.PARTIAL_RESULTS";
     public static final String EXTRA_MAX_RESULTS = "android.speech.extra.MAX_RESULTS";
     public static final String EXTRA_CALLING_PACKAGE = "calling_package";
-
-    RecognizerIntent() {}
 }

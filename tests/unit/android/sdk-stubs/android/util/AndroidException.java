@@ -1,9 +1,3 @@
 package android.util;
 
-public class AndroidException extends Exception {
-    public AndroidException() {}
-
-    public AndroidException(String name) {
-        super(name);
-    }
-}
+public class AndroidException extends Exception {}

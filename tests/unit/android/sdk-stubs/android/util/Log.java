@@ -19,14 +19,6 @@ public final class Log {
         throw new UnsupportedOperationException();
     }
 
-    public static int w(String tag, String msg, Throwable tr) {
-        throw new UnsupportedOperationException();
-    }
-
-    public static int e(String tag, String msg) {
-        throw new UnsupportedOperationException();
-    }
-
     public static int e(String tag, String msg, Throwable tr) {
         throw new UnsupportedOperationException();
     }

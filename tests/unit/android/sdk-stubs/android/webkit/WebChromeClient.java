@@ -1,9 +1,5 @@
 package android.webkit;
 
 public class WebChromeClient {
-    public WebChromeClient() {}
-
-    public interface CustomViewCallback {
-        void onCustomViewHidden();
-    }
+    public interface CustomViewCallback {}
 }

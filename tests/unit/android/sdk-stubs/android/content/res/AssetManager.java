@@ -4,13 +4,7 @@ import java.io.IOException;
 import java.io.InputStream;
 
 public final class AssetManager implements AutoCloseable {
-    AssetManager() {}
-
     public InputStream open(String fileName) throws IOException {
-        throw new UnsupportedOperationException();
-    }
-
-    public String[] list(String path) throws IOException {
         throw new UnsupportedOperationException();
     }
 

@@ -3,18 +3,4 @@ package androidx.appcompat.app;
 import android.app.Activity;
 
 /** Flattened: the AndroidX activity classes between Activity and this one are left out. */
-public class AppCompatActivity extends Activity {
-    public AppCompatActivity() {
-        throw new UnsupportedOperationException();
-    }
-
-    @Override
-    public void setContentView(int layoutResID) {
-        throw new UnsupportedOperationException();
-    }
-
-    @Override
-    public void setTheme(int resId) {
-        throw new UnsupportedOperationException();
-    }
-}
+public class AppCompatActivity extends Activity {}

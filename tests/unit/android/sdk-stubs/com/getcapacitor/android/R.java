@@ -2,10 +2,6 @@ package com.getcapacitor.android;
 
 /** The resource class that the Android build generates for Capacitor's library. */
 public final class R {
-    public static final class id {
-        public static int webview;
-    }
-
     public static final class layout {
         public static int capacitor_bridge_layout_main;
         public static int no_webview;

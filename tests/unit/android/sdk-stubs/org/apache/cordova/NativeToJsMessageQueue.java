@@ -1,9 +1,5 @@
 package org.apache.cordova;
 
 public class NativeToJsMessageQueue {
-    public NativeToJsMessageQueue() {}
-
-    public abstract static class BridgeMode {
-        public BridgeMode() {}
-    }
+    public abstract static class BridgeMode {}
 }

@@ -1,3 +1,0 @@
-package android.view.inputmethod;
-
-public class BaseInputConnection implements android.view.inputmethod.InputConnection {}

@@ -1,3 +1,0 @@
-package android.view.inputmethod;
-
-public interface InputConnection {}

@@ -1,3 +1,0 @@
-package android.webkit;
-
-public class JsPromptResult extends android.webkit.JsResult {}

@@ -1,3 +1,0 @@
-package androidx.core.graphics;
-
-public final class Insets {}

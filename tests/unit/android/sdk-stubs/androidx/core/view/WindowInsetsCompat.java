@@ -1,3 +1,0 @@
-package androidx.core.view;
-
-public class WindowInsetsCompat {}
