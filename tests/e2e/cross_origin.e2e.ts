@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { ReceivedRequest } from '../../services/translation_instance';
 import { expect, openApp, skipConsent, test } from './support/app';
 import { installFakeSpeech } from './support/fake_speech';
-import { controlInstance, poolUrls, scriptInstance } from './support/pool';
+import { poolUrls, resetPool, scriptInstance } from './support/pool';
 
 /**
  * On the phone the page's origin is https://localhost and every instance is another origin,
@@ -27,19 +27,12 @@ async function translateRequests(): Promise<ReceivedRequest[]> {
 
 test.describe('translation across origins', () => {
   test.beforeEach(async ({ page }) => {
-    await Promise.all(
-      poolUrls.map(async (url) => {
-        await scriptInstance(url, {});
-        await controlInstance(url, '/__requests', 'DELETE');
-      }),
-    );
+    await resetPool();
     await installFakeSpeech(page);
     await skipConsent(page);
   });
 
-  test.afterEach(async () => {
-    await Promise.all(poolUrls.map((url) => scriptInstance(url, {})));
-  });
+  test.afterEach(resetPool);
 
   test("needs only Access-Control-Allow-Origin for the app's origin: no preflight is sent", async ({
     page,
