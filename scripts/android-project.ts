@@ -250,9 +250,12 @@ export function projectDrift(root: string): string[] {
   }
   const synced = join(root, 'android/app/src/main/assets/capacitor.plugins.json');
   if (existsSync(synced)) {
+    // Compared as sets: the CLI lists a plugin's classes in the order it reads the files.
+    const key = (entries: { pkg: string; classpath: string }[]): string =>
+      JSON.stringify(entries.map((e) => `${e.pkg} ${e.classpath}`).sort());
     const expected = findAndroidPlugins(root).plugins.flatMap(pluginClasses);
-    const actual = readJson<unknown>(synced);
-    if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+    const actual = readJson<{ pkg: string; classpath: string }[]>(synced);
+    if (!Array.isArray(actual) || key(actual) !== key(expected)) {
       drift.push(
         'android/app/src/main/assets/capacitor.plugins.json (written by the last sync, not committed) lists other plugins than package.json has: run npm run android:sync.',
       );

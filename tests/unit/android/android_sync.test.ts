@@ -172,6 +172,23 @@ describe('the sync check', () => {
     expect(project.read('android/app/capacitor.build.gradle')).toBe(ours.get('android/app/capacitor.build.gradle'));
   });
 
+  it('compares the plugin list a sync left in the app with package.json', () => {
+    const project = projectWithFilesystem();
+    writeProjectFiles(project.root);
+    const list = 'android/app/src/main/assets/capacitor.plugins.json';
+    const camera = { pkg: '@capacitor/camera', classpath: 'com.example.cameraplugin.CameraPlugin' };
+    const filesystem = {
+      pkg: '@capacitor/filesystem',
+      classpath: 'com.example.filesystemplugin.FilesystemPlugin',
+    };
+    project.write(list, JSON.stringify([filesystem, camera]));
+    expect(projectDrift(project.root)).toEqual([]);
+    project.write(list, JSON.stringify([camera]));
+    expect(projectDrift(project.root).join('\n')).toContain(
+      'capacitor.plugins.json (written by the last sync, not committed) lists other plugins than package.json has',
+    );
+  });
+
   it('finds the plugin classes the sync lists in the app', () => {
     const project = projectWithFilesystem();
     const [camera] = findAndroidPlugins(project.root).plugins;

@@ -12,7 +12,7 @@ import java.util.List;
  * heard, and sends one event when it is stopped. It stops listening on its own after
  * {@link #MAX_LISTENING_MILLIS} or when the app leaves the foreground, and then waits for the
  * stop (or the next start) to send what it heard. Nothing is recorded while the app is not in
- * the foreground: it counts as there until {@link #resume} says so.
+ * the foreground, which it counts as away from until {@link #resume}.
  *
  * <p>Every method must be called on the thread that delivers the engine's callbacks and runs
  * the scheduler's tasks (the main thread).
