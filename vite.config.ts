@@ -50,7 +50,9 @@ export default defineConfig({
     format: 'es',
   },
   build: {
-    target: 'es2022',
+    // The oldest Android System WebView the app runs on (class static blocks need 94);
+    // capacitor.config.ts holds older ones back with android.minWebViewVersion.
+    target: 'chrome94',
     chunkSizeWarningLimit: 1500,
     // Fonts stay files, never data: URLs, so the policy's font-src can stay 'self'.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
