@@ -4,19 +4,23 @@
  * capacitor.config.ts.
  *
  * The build takes its settings from the YANQIAO_* variables of the calling shell, exactly as
- * `npm run build` does; a production build needs real translation instances and an HTTPS
- * OCR address. The loopback opt-in YANQIAO_ALLOW_LOOPBACK is never passed on: an Android
+ * `npm run build` does; a production build needs real translation instances (an OCR
+ * address is optional: without one the app reads photos on the phone). The loopback opt-in YANQIAO_ALLOW_LOOPBACK is never passed on: an Android
  * build never points at loopback (and the app refuses plain HTTP anyway).
  *
  * The Capacitor CLI needs Node.js 22 or newer. The first run installs the npm package "node"
  * (pinned in scripts/capacitor-node/) and runs the CLI with it; the rest of the project keeps
  * the machine's own Node.js. `npm run cap -- <arguments>` runs any other CLI command the same
  * way, e.g. `npm run cap -- run android`.
+ *
+ * After the CLI it writes the app's version name and code from package.json
+ * (android/app/version.properties; see scripts/android-project.ts).
  */
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { projectDrift, writeAppVersion } from './android-project.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TOOL_DIR = join(ROOT, 'scripts/capacitor-node');
@@ -68,6 +72,9 @@ async function main(): Promise<void> {
   await run('npx', ['vite', 'build'], env);
   console.log('== cap sync android');
   await run(NODE, [CAPACITOR, 'sync', 'android'], env);
+  writeAppVersion(ROOT);
+  // The check that npm test runs: the CLI and scripts/android-project.ts must agree.
+  for (const problem of projectDrift(ROOT)) console.warn(problem);
   console.log(
     'Done. Build with: cd android && ./gradlew assembleDebug   (or, with a device attached: npm run cap -- run android)',
   );

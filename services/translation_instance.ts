@@ -46,6 +46,11 @@ export interface InstanceScript {
    * fast as the client reads, without a Content-Length; stops when the client goes.
    */
   floodBytes?: number;
+  /**
+   * Cross-origin answers as a strict instance gives them: Access-Control-Allow-Origin with
+   * this value only (null: none), and a preflight (OPTIONS) refused. Unset: any origin.
+   */
+  allowOrigin?: string | null;
   /** Value of "translated-text"; any JSON value, to test wrong types. */
   translatedText?: unknown;
   translations?: unknown;
@@ -91,6 +96,12 @@ const CORS_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Max-Age': '600',
 };
 
+/** The CORS headers of an answer under `allowOrigin` (see InstanceScript). */
+function corsHeaders(allowOrigin: string | null | undefined): Record<string, string> {
+  if (allowOrigin === undefined) return { ...CORS_HEADERS };
+  return allowOrigin === null ? {} : { 'Access-Control-Allow-Origin': allowOrigin, Vary: 'Origin' };
+}
+
 export class TranslationInstance {
   script: InstanceScript = {};
   decide: ((request: ReceivedRequest) => InstanceScript | undefined) | undefined;
@@ -111,7 +122,8 @@ export class TranslationInstance {
     this._server = createServer((req, res) => {
       this._handle(req, res).catch((error: unknown) => {
         console.error('translation stand-in failed', error);
-        if (!res.headersSent && !res.destroyed) sendJson(res, 500, { error: 'internal' });
+        if (!res.headersSent && !res.destroyed)
+          sendJson(res, 500, { error: 'internal' }, this._cors());
       });
     });
   }
@@ -185,12 +197,13 @@ export class TranslationInstance {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS).end();
+      if (this.script.allowOrigin === undefined) res.writeHead(204, CORS_HEADERS).end();
+      else res.writeHead(405, { Allow: 'GET, POST' }).end();
       return;
     }
     const raw = await readBody(req);
     if (raw === null) {
-      sendJson(res, 413, { error: 'body too large' });
+      sendJson(res, 413, { error: 'body too large' }, this._cors());
       return;
     }
     if (url.pathname.startsWith('/__')) {
@@ -209,12 +222,12 @@ export class TranslationInstance {
       if (await this._endpointFault(this.script.root, res)) return;
       res
         .writeHead(this.script.root?.status ?? 200, {
-          ...CORS_HEADERS,
+          ...this._cors(),
           'Content-Type': 'text/plain; charset=utf-8',
         })
         .end('translation instance stand-in\n');
     } else {
-      sendJson(res, 404, { error: 'not found' });
+      sendJson(res, 404, { error: 'not found' }, this._cors());
     }
   }
 
@@ -235,7 +248,7 @@ export class TranslationInstance {
     if (script.redirect !== undefined) {
       res
         .writeHead(script.redirect.status ?? 307, {
-          ...CORS_HEADERS,
+          ...this._cors(),
           Location: script.redirect.location,
           'Content-Type': 'text/plain; charset=utf-8',
         })
@@ -262,7 +275,7 @@ export class TranslationInstance {
 
     const charset = script.charset === undefined ? 'utf-8' : script.charset;
     res.writeHead(script.status ?? 200, {
-      ...CORS_HEADERS,
+      ...this._cors(),
       'Content-Type':
         charset === null ? 'application/json' : `application/json; charset=${charset}`,
     });
@@ -275,7 +288,7 @@ export class TranslationInstance {
     const head = Buffer.from('{"translated-text":"');
     const tail = Buffer.from('"}');
     const chunk = Buffer.alloc(64 * 1024, 'a');
-    res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+    res.writeHead(200, { ...this._cors(), 'Content-Type': 'application/json; charset=utf-8' });
     const write = (bytes: Buffer): Promise<boolean> =>
       new Promise((resolve) => {
         if (res.destroyed) {
@@ -320,13 +333,13 @@ export class TranslationInstance {
         body: new Uint8Array(raw),
       });
       const bytes = new Uint8Array(await answer.arrayBuffer());
-      const headers: Record<string, string> = { ...CORS_HEADERS };
+      const headers: Record<string, string> = { ...this._cors() };
       const type = answer.headers.get('content-type');
       if (type !== null) headers['Content-Type'] = type;
       res.writeHead(answer.status, headers).end(bytes);
     } catch (error) {
       console.warn(`relay to ${upstream} failed:`, String(error));
-      sendJson(res, 502, { error: 'upstream unreachable' });
+      sendJson(res, 502, { error: 'upstream unreachable' }, this._cors());
     }
   }
 
@@ -334,14 +347,14 @@ export class TranslationInstance {
     if (await this._endpointFault(this.script.tts, res)) return;
     const status = this.script.tts?.status ?? 200;
     if (status !== 200) {
-      sendJson(res, status, { error: 'scripted failure' });
+      sendJson(res, status, { error: 'scripted failure' }, this._cors());
       return;
     }
     const wav = await speechWav(request.query.text ?? '', request.query.lang ?? 'en');
     if (res.destroyed) return;
     res
       .writeHead(200, {
-        ...CORS_HEADERS,
+        ...this._cors(),
         'Content-Type': 'audio/wav',
         'Content-Length': String(wav.length),
         'Cache-Control': 'no-store',
@@ -372,6 +385,10 @@ export class TranslationInstance {
       };
       this._delays.add(delay);
     });
+  }
+
+  private _cors(): Record<string, string> {
+    return corsHeaders(this.script.allowOrigin);
   }
 
   private _control(method: string, path: string, raw: Buffer, res: ServerResponse): void {
@@ -472,8 +489,13 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
   });
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  cors: Record<string, string> = CORS_HEADERS,
+): void {
   res
-    .writeHead(status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' })
+    .writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8' })
     .end(JSON.stringify(value));
 }

@@ -13,6 +13,7 @@ import { loadFullFonts, loadInterfaceFonts } from './deferred_fonts';
 import { whenIdle } from './idle';
 import { initIonic } from './ionic';
 import { configLoading } from './loading';
+import { guardStart } from './start_guard';
 
 /** Start-up: launch screen, portrait lock, shared models, root, overlay settings. */
 export async function main(): Promise<void> {
@@ -42,4 +43,4 @@ function afterFirstScreen(): void {
   });
 }
 
-void main();
+void guardStart(main);

@@ -138,7 +138,7 @@ export class Tabs extends LitElement {
   static override styles = tabsStyles;
 }
 
-/** Starts usage analytics on Android and iOS; elsewhere it does nothing. */
+/** Starts usage analytics where the platform has it (the Android build has no SDK for it). */
 export async function initUMState(): Promise<void> {
   try {
     const started = await analytics.start({

@@ -12,12 +12,16 @@ import { vi } from 'vitest';
 import { eventBusResetForTests } from '../../src/app/event_bus';
 import { Loading } from '../../src/app/loading';
 import { Navigator } from '../../src/app/navigator';
+import { DetectionService } from '../../src/detect/detection_service';
+import { DictionaryService } from '../../src/dictionary/dictionary_service';
 import { ConsentModel } from '../../src/models/consent_model';
 import { DialogueState } from '../../src/models/dialogue_state';
+import { PhotoPrivacyModel } from '../../src/models/photo_privacy_model';
 import { PinyinModel } from '../../src/models/pinyin_model';
+import { DeviceRecognizer } from '../../src/ocr/device/device_recognizer';
 import { ModelRegistry } from '../../src/models/providers';
 import { PinyinService } from '../../src/pinyin/pinyin_service';
-import { photoPickerResetForTests } from '../../src/platform/photo_picker';
+import { fileChooserResetForTests } from '../../src/platform/file_chooser';
 import { hcEditState } from '../../src/screens/history/hc_edit_state';
 import { RageManager } from '../../src/screens/personal/rate_manager';
 import { resetTranslateCountForTests } from '../../src/screens/text/text_page_logic';
@@ -53,6 +57,10 @@ export const RESETS: readonly Reset[] = [
   { name: 'ConsentModel', reset: () => ConsentModel.resetForTests() },
   { name: 'PinyinModel', reset: () => PinyinModel._resetForTesting() },
   { name: 'PinyinService', reset: () => PinyinService._resetForTesting() },
+  { name: 'PhotoPrivacyModel', reset: () => PhotoPrivacyModel._resetForTesting() },
+  { name: 'DictionaryService', reset: () => DictionaryService._resetForTesting() },
+  { name: 'DetectionService', reset: () => DetectionService._resetForTesting() },
+  { name: 'DeviceRecognizer', reset: () => DeviceRecognizer._resetForTesting() },
   { name: 'DialogueState', reset: () => DialogueState.resetForTests() },
   { name: 'LanguageTranslator', reset: () => LanguageTranslator.resetForTests() },
   { name: 'TtsUtil', reset: () => TtsUtil.resetForTests() },
@@ -62,7 +70,7 @@ export const RESETS: readonly Reset[] = [
   { name: 'translation count', reset: () => resetTranslateCountForTests() },
   { name: 'history editor state', reset: () => hcEditState.resetForTests() },
   { name: 'event bus', reset: () => eventBusResetForTests() },
-  { name: 'photo picker', reset: () => photoPickerResetForTests() },
+  { name: 'file chooser', reset: () => fileChooserResetForTests() },
   { name: 'SqliteManager', reset: () => SqliteManager._resetForTesting() },
   { name: 'stored preferences', reset: () => forgetStorageWrites() },
 ];

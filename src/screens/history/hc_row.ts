@@ -3,6 +3,7 @@ import { EditorPageType } from '../../models/enums';
 import type { TextRange } from '../../search/record_matcher';
 import { highlightedText } from '../shared/highlighted_text';
 import '../shared/pinyin_line';
+import { wordLookup } from '../shared/word_lookup';
 import type { HcMatch, HcRow } from './hc_edit_state';
 
 const IMAGES = 'assets/images/';
@@ -50,9 +51,9 @@ export function hcRowTemplate(view: HcRowView, handlers: HcRowHandlers): Templat
     ${view.editing ? startPane(view, handlers) : nothing} ${endPane(view, handlers)}
     <div class="slide">
       <div class="card">
-        <div class="source">${marked(item.sourceText, view.match?.source)}</div>
+        <div class="source" ${wordLookup()}>${marked(item.sourceText, view.match?.source)}</div>
         ${pinyinLine(view.showPinyin, item.sourceText)}
-        <div class="target">${marked(item.targetText, view.match?.target)}</div>
+        <div class="target" ${wordLookup()}>${marked(item.targetText, view.match?.target)}</div>
         ${pinyinLine(view.showPinyin, item.targetText)}
       </div>
     </div>

@@ -22,3 +22,13 @@ export async function controlInstance(
 
 export const scriptInstance = (url: string, script: InstanceScript): Promise<void> =>
   controlInstance(url, '/__control', 'POST', script);
+
+/** Every instance back to its default answers, with an empty request log. */
+export async function resetPool(): Promise<void> {
+  await Promise.all(
+    poolUrls.map(async (url) => {
+      await scriptInstance(url, {});
+      await controlInstance(url, '/__requests', 'DELETE');
+    }),
+  );
+}

@@ -1,8 +1,11 @@
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DOMParser, type Element, type Node } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
+import { Linter } from 'eslint';
 import capacitorConfig from '../../../capacitor.config';
+import viteConfig from '../../../vite.config';
 
 const ROOT = join(import.meta.dirname, '../../..');
 const MAIN = join(ROOT, 'android/app/src/main');
@@ -112,6 +115,17 @@ describe('the Android manifest', () => {
     expect(filterFor('android.intent.action.MAIN')).toBeDefined();
   });
 
+  it('requires no camera, autofocus or microphone, so phones without them still find the app', () => {
+    const features = children(manifest, 'uses-feature');
+    expect(
+      features.map((f) => [attr(f, 'name'), attr(f, 'required')]),
+    ).toEqual([
+      ['android.hardware.microphone', 'false'],
+      ['android.hardware.camera', 'false'],
+      ['android.hardware.camera.autofocus', 'false'],
+    ]);
+  });
+
   it('is the app "言桥" with the id com.yanqiao.translator, in portrait', () => {
     expect(resolveString(attr(application, 'label'))).toBe('言桥');
     expect(attr(activity, 'screenOrientation')).toBe('portrait');
@@ -122,10 +136,109 @@ describe('the Android manifest', () => {
   });
 });
 
+const EVERY_DOMAIN = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+const rules = (element: Element): string[][] =>
+  Array.from(element.childNodes)
+    .filter((node): node is Element => node.nodeType === 1)
+    .map((rule) => [
+      rule.tagName,
+      rule.getAttribute('domain') ?? '',
+      rule.getAttribute('path') ?? '',
+      rule.getAttribute('requireFlags') ?? '',
+    ]);
+
+describe('backups', () => {
+  it('are allowed only through the rule files', () => {
+    expect(attr(application, 'allowBackup')).toBe('true');
+    expect(attr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    expect(attr(application, 'fullBackupContent')).toBe('@xml/backup_rules');
+  });
+
+  it('from Android 12: nothing in the cloud, the record store alone in a device-to-device transfer', () => {
+    const root = xml(join(MAIN, 'res/xml/data_extraction_rules.xml'));
+    expect(root.tagName).toBe('data-extraction-rules');
+    expect(rules(children(root, 'cloud-backup')[0]!)).toEqual(
+      EVERY_DOMAIN.map((domain) => ['exclude', domain, '.', '']),
+    );
+    expect(rules(children(root, 'device-transfer')[0]!)).toEqual([['include', 'database', '.', '']]);
+  });
+
+  it('on Android 9 to 11: the record store only when the transfer is device to device', () => {
+    const root = xml(join(MAIN, 'res/xml-v28/backup_rules.xml'));
+    expect(root.tagName).toBe('full-backup-content');
+    expect(rules(root)).toEqual([['include', 'database', '.', 'deviceToDeviceTransfer']]);
+  });
+
+  it('on Android 7 and 8, which cannot tell the two apart: nothing', () => {
+    const root = xml(join(MAIN, 'res/xml/backup_rules.xml'));
+    expect(rules(root)).toEqual(EVERY_DOMAIN.map((domain) => ['exclude', domain, '.', '']));
+  });
+});
+
+describe('the release build', () => {
+  const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8');
+
+  it('is signed with a key from the environment or the untracked keystore.properties', () => {
+    for (const [variable, key] of [
+      ['YANQIAO_KEYSTORE', 'storeFile'],
+      ['YANQIAO_KEYSTORE_PASSWORD', 'storePassword'],
+      ['YANQIAO_KEY_ALIAS', 'keyAlias'],
+      ['YANQIAO_KEY_PASSWORD', 'keyPassword'],
+    ]) {
+      expect(gradle).toContain(`signing('${variable}', '${key}')`);
+    }
+    expect(gradle).toContain("rootProject.file('keystore.properties')");
+    // No password, alias or key file written into the build itself.
+    expect(gradle).not.toMatch(/(storePassword|keyPassword|keyAlias|storeFile)\s+["']/);
+  });
+
+  it('never commits the signing settings or a key store', () => {
+    for (const path of ['android/keystore.properties', 'android/release.jks', 'android/app/upload.keystore']) {
+      const ignored = spawnSync('git', ['check-ignore', '-q', path], { cwd: ROOT });
+      expect(ignored.status, path).toBe(0);
+    }
+  });
+
+  it('takes its version name and code from the file the sync writes', () => {
+    expect(gradle).toMatch(/versionCode appVersion\.getProperty\('versionCode'\) as int\n/);
+    expect(gradle).toMatch(/versionName appVersion\.getProperty\('versionName'\)\n/);
+  });
+});
+
 describe('the Capacitor settings', () => {
-  it("keep Capacitor's own origin and server: no server entry, no live-reload address", () => {
-    expect(capacitorConfig).not.toHaveProperty('server');
+  it("keep Capacitor's own origin and server: no live-reload address, no other scheme or host", () => {
+    expect(capacitorConfig.server).toEqual({ errorPath: 'start-error.html' });
     expect(capacitorConfig.android).not.toHaveProperty('allowMixedContent', true);
+  });
+
+  it('hold back a WebView older than the build targets', () => {
+    const target = viteConfig.build?.target;
+    expect(target).toMatch(/^chrome\d+$/);
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(Number(String(target).slice('chrome'.length)));
+  });
+
+  it('show an error page that runs in any WebView Capacitor accepts', () => {
+    const page = readFileSync(join(ROOT, 'public', capacitorConfig.server!.errorPath!), 'utf8');
+    const scripts = [...page.matchAll(/<script([^>]*)>/g)].map((m) => m[1]!);
+    expect(scripts).toEqual([' src="/start-error.js"']);
+    const script = readFileSync(join(ROOT, 'public/start-error.js'), 'utf8');
+    const problems = new Linter().verify(script, {
+      languageOptions: { ecmaVersion: 5, sourceType: 'script' },
+    });
+    expect(problems).toEqual([]);
+    // Capacitor's native bridge calls the plugin by its native name.
+    expect(script).toContain("nativePromise('SplashScreen', 'hide', {})");
   });
 });
 

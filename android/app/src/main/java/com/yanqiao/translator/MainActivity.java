@@ -14,6 +14,9 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(XfspeechPlugin.class);
         registerPlugin(AppSettingsPlugin.class);
         registerPlugin(IncomingTextPlugin.class);
+        // Re-created, the activity holds the intent that first started it: its text was
+        // handed over then and must not be translated a second time.
+        if (savedInstanceState != null) IncomingTextPlugin.markHandedOver(getIntent());
         super.onCreate(savedInstanceState);
     }
 }

@@ -8,29 +8,66 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 /**
  * Hands text from "翻译" in another app's selection menu, or from the share sheet, to the page
  * as a "text" event ({@code {text}}). The text that started the app arrives before the page
- * listens; it is kept until the page's first listener is added.
+ * listens; it is kept until the page's first listener is added. The rules (which text, cut to
+ * the app's limit, once, unreadable extras) are in {@link IncomingTexts}.
  */
 @CapacitorPlugin(name = "IncomingText")
 public class IncomingTextPlugin extends Plugin {
 
-    /** Marks an intent whose text was handed over, so it is not handed over twice. */
-    private static final String DELIVERED = "com.yanqiao.translator.incomingTextDelivered";
-
     @Override
     protected void handleOnNewIntent(Intent intent) {
-        if (intent == null || intent.getBooleanExtra(DELIVERED, false)) return;
-        boolean fromHistory = (intent.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0;
-        String text = IncomingTexts.textOf(
-            intent.getAction(),
-            intent.getType(),
-            intent.getCharSequenceExtra(Intent.EXTRA_PROCESS_TEXT),
-            intent.getCharSequenceExtra(Intent.EXTRA_TEXT),
-            fromHistory
-        );
+        if (intent == null) return;
+        String text = IncomingTexts.take(new IntentSource(intent));
         if (text == null) return;
-        intent.putExtra(DELIVERED, true);
         JSObject event = new JSObject();
         event.put("text", text);
         notifyListeners("text", event, true);
+    }
+
+    /**
+     * For an activity that is re-created (after the system ended the process, say): the intent
+     * it holds is the one that first started it, and its text was handed over then.
+     */
+    public static void markHandedOver(Intent intent) {
+        if (intent != null) IncomingTexts.markHandedOver(new IntentSource(intent));
+    }
+
+    private static final class IntentSource implements IncomingTexts.Source {
+
+        private final Intent intent;
+
+        IntentSource(Intent intent) {
+            this.intent = intent;
+        }
+
+        @Override
+        public String action() {
+            return intent.getAction();
+        }
+
+        @Override
+        public String type() {
+            return intent.getType();
+        }
+
+        @Override
+        public int flags() {
+            return intent.getFlags();
+        }
+
+        @Override
+        public CharSequence textExtra(String name) {
+            return intent.getCharSequenceExtra(name);
+        }
+
+        @Override
+        public boolean flagExtra(String name) {
+            return intent.getBooleanExtra(name, false);
+        }
+
+        @Override
+        public void putFlagExtra(String name) {
+            intent.putExtra(name, true);
+        }
     }
 }

@@ -2,14 +2,10 @@ package com.yanqiao.translator.settings;
 
 import android.Manifest;
 import android.content.ActivityNotFoundException;
-import android.content.Context;
 import android.content.Intent;
-import android.content.SharedPreferences;
 import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.provider.Settings;
-import androidx.core.app.ActivityCompat;
-import androidx.core.content.ContextCompat;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -19,8 +15,9 @@ import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 
 /**
- * The microphone permission in the app's four states, and the app's own page in the system
- * settings, where a final refusal can be undone.
+ * The microphone permission in the app's four states, read from Capacitor's own permission
+ * state (see {@link MicrophoneStatus}), and the app's own page in the system settings, where
+ * a final refusal can be undone.
  */
 @CapacitorPlugin(
     name = "AppSettings",
@@ -29,28 +26,32 @@ import com.getcapacitor.annotation.PermissionCallback;
 public class AppSettingsPlugin extends Plugin {
 
     static final String MICROPHONE = "microphone";
-    private static final String PREFERENCES = "com.yanqiao.translator.permissions";
-    private static final String LAST_REQUEST_REFUSED = "microphoneLastRequestRefused";
+
+    /** Capacitor's state when the running request was made; read by its callback. */
+    private String stateBeforeRequest;
 
     @PluginMethod
     public void microphoneStatus(PluginCall call) {
-        resolveStatus(call);
+        resolve(call, MicrophoneStatus.of(hasMicrophone(), microphoneState()));
     }
 
-    /** Shows the system prompt when it can still appear; otherwise answers the status at once. */
+    /** Asks the system unless the microphone is granted or missing; answers the status after it. */
     @PluginMethod
     public void requestMicrophone(PluginCall call) {
-        if (currentStatus() != MicrophoneStatus.DENIED) {
-            resolveStatus(call);
+        String state = microphoneState();
+        MicrophoneStatus status = MicrophoneStatus.of(hasMicrophone(), state);
+        if (status != MicrophoneStatus.DENIED) {
+            resolve(call, status);
             return;
         }
+        stateBeforeRequest = state;
         requestPermissionForAlias(MICROPHONE, call, "microphoneAnswered");
     }
 
     @PermissionCallback
     private void microphoneAnswered(PluginCall call) {
-        preferences().edit().putBoolean(LAST_REQUEST_REFUSED, !isGranted()).apply();
-        resolveStatus(call);
+        resolve(call, MicrophoneStatus.afterRequest(hasMicrophone(), stateBeforeRequest, microphoneState()));
+        stateBeforeRequest = null;
     }
 
     @PluginMethod
@@ -68,25 +69,17 @@ public class AppSettingsPlugin extends Plugin {
         call.resolve(answer);
     }
 
-    private void resolveStatus(PluginCall call) {
+    private static void resolve(PluginCall call, MicrophoneStatus status) {
         JSObject answer = new JSObject();
-        answer.put("status", currentStatus().wireName());
+        answer.put("status", status.wireName());
         call.resolve(answer);
     }
 
-    private MicrophoneStatus currentStatus() {
-        boolean hasMicrophone = getContext().getPackageManager().hasSystemFeature(PackageManager.FEATURE_MICROPHONE);
-        boolean granted = isGranted();
-        if (granted) preferences().edit().remove(LAST_REQUEST_REFUSED).apply();
-        boolean rationale = ActivityCompat.shouldShowRequestPermissionRationale(getActivity(), Manifest.permission.RECORD_AUDIO);
-        return MicrophoneStatus.of(hasMicrophone, granted, rationale, preferences().getBoolean(LAST_REQUEST_REFUSED, false));
+    private String microphoneState() {
+        return getPermissionState(MICROPHONE).toString();
     }
 
-    private boolean isGranted() {
-        return ContextCompat.checkSelfPermission(getContext(), Manifest.permission.RECORD_AUDIO) == PackageManager.PERMISSION_GRANTED;
-    }
-
-    private SharedPreferences preferences() {
-        return getContext().getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
+    private boolean hasMicrophone() {
+        return getContext().getPackageManager().hasSystemFeature(PackageManager.FEATURE_MICROPHONE);
     }
 }

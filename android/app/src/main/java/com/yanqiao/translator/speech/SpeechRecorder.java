@@ -11,7 +11,8 @@ import java.util.List;
  * only when it stops it. So a recording listens in consecutive sessions, keeps what each one
  * heard, and sends one event when it is stopped. It stops listening on its own after
  * {@link #MAX_LISTENING_MILLIS} or when the app leaves the foreground, and then waits for the
- * stop (or the next start) to send what it heard.
+ * stop (or the next start) to send what it heard. Nothing is recorded while the app is not in
+ * the foreground, which it counts as away from until {@link #resume}.
  *
  * <p>Every method must be called on the thread that delivers the engine's callbacks and runs
  * the scheduler's tasks (the main thread).
@@ -36,6 +37,7 @@ public final class SpeechRecorder {
     private Recording current;
     /** The identifier "init" gave; null until then. */
     private String appId;
+    private boolean foreground;
 
     public SpeechRecorder(RecognitionEngine engine, Scheduler scheduler, ResultSink sink, String language) {
         this.engine = engine;
@@ -65,13 +67,16 @@ public final class SpeechRecorder {
         if (engine.isAvailable()) engine.prepare();
     }
 
-    /** Starts a recording; while one is still running, only what is heard from now on counts. */
+    /**
+     * Starts a recording; while one is still running, only what is heard from now on counts.
+     * Away from the foreground a new recording ends at once with an empty text.
+     */
     public void start() {
         Recording running = current;
         if (running != null && !running.stopRequested) {
             running.segments.clear();
             running.partial = "";
-            if (running.listening == null && running.restart == null) {
+            if (foreground && running.listening == null && running.restart == null) {
                 running.halted = false;
                 running.failed = false;
                 armLimit(running);
@@ -83,7 +88,7 @@ public final class SpeechRecorder {
         if (running != null) finish(running, !running.failed);
         Recording recording = new Recording();
         current = recording;
-        if (!engine.isAvailable() || !engine.hasMicrophonePermission()) {
+        if (!foreground || !engine.isAvailable() || !engine.hasMicrophonePermission()) {
             finish(recording, false);
             return;
         }
@@ -108,8 +113,14 @@ public final class SpeechRecorder {
         recording.guard = scheduler.schedule(() -> finish(recording, false), STOP_GRACE_MILLIS);
     }
 
+    /** The app is in the foreground: recordings may start. */
+    public void resume() {
+        foreground = true;
+    }
+
     /** The app left the foreground: stop listening, keep what was heard for the stop. */
     public void pause() {
+        foreground = false;
         Recording recording = current;
         if (recording == null) return;
         halt(recording);
@@ -268,12 +279,17 @@ public final class SpeechRecorder {
             if (isCurrent()) recording.partial = text;
         }
 
+        /** An empty final text keeps what the session had heard so far. */
         @Override
         public void onFinalText(String text) {
             if (!isCurrent()) return;
             recording.listening = null;
-            recording.partial = "";
-            recording.segments.add(text);
+            if (text.isEmpty()) {
+                recording.keepPartial();
+            } else {
+                recording.partial = "";
+                recording.segments.add(text);
+            }
             sessionEnded(recording, 0);
         }
 

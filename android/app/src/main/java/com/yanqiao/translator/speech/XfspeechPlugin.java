@@ -63,6 +63,11 @@ public class XfspeechPlugin extends Plugin {
     }
 
     @Override
+    protected void handleOnResume() {
+        main.post(() -> recorder.resume());
+    }
+
+    @Override
     protected void handleOnPause() {
         main.post(() -> recorder.pause());
     }

@@ -6,22 +6,43 @@ import org.junit.Test;
 
 public class MicrophoneStatusTest {
 
-    private static void check(MicrophoneStatus expected, boolean hasMicrophone, boolean granted, boolean rationale, boolean refused) {
-        assertEquals(expected, MicrophoneStatus.of(hasMicrophone, granted, rationale, refused));
+    private static final String GRANTED = "granted";
+    private static final String PROMPT = "prompt";
+    private static final String RATIONALE = "prompt-with-rationale";
+    private static final String DENIED = "denied";
+
+    @Test
+    public void beforeAskingEveryRefusalIsWorthAskingAgain() {
+        assertEquals(MicrophoneStatus.GRANTED, MicrophoneStatus.of(true, GRANTED));
+        assertEquals(MicrophoneStatus.DENIED, MicrophoneStatus.of(true, PROMPT));
+        assertEquals(MicrophoneStatus.DENIED, MicrophoneStatus.of(true, RATIONALE));
+        // Capacitor's "denied" also follows a first prompt that was only dismissed.
+        assertEquals(MicrophoneStatus.DENIED, MicrophoneStatus.of(true, DENIED));
+        assertEquals(MicrophoneStatus.RESTRICTED, MicrophoneStatus.of(false, GRANTED));
+        assertEquals(MicrophoneStatus.RESTRICTED, MicrophoneStatus.of(false, PROMPT));
     }
 
     @Test
-    public void tellsTheFourStates() {
-        check(MicrophoneStatus.GRANTED, true, true, false, false);
-        // Never asked: the prompt will appear.
-        check(MicrophoneStatus.DENIED, true, false, false, false);
-        // Refused once: the system still prompts and offers a rationale.
-        check(MicrophoneStatus.DENIED, true, false, true, true);
-        // Refused with "don't ask again": no rationale after a refused request.
-        check(MicrophoneStatus.PERMANENTLY_DENIED, true, false, false, true);
-        // No microphone at all.
-        check(MicrophoneStatus.RESTRICTED, false, false, false, false);
-        check(MicrophoneStatus.RESTRICTED, false, true, false, false);
+    public void onlyARefusalAfterARationaleIsFinal() {
+        String[][] cases = {
+            // before, after, status
+            { PROMPT, GRANTED, "granted" },
+            { RATIONALE, GRANTED, "granted" },
+            // The first refusal: the system offers a rationale from now on.
+            { PROMPT, RATIONALE, "denied" },
+            // A dismissed first prompt: no rationale before or after; it may be shown again.
+            { PROMPT, DENIED, "denied" },
+            // A dismissed second prompt keeps the rationale.
+            { RATIONALE, RATIONALE, "denied" },
+            // The second refusal ("don't ask again", or on Android 11 and later any second refusal).
+            { RATIONALE, DENIED, "permanentlyDenied" },
+            // Refused before without a rationale: dismissed again, or final; asking stays possible.
+            { DENIED, DENIED, "denied" },
+        };
+        for (String[] c : cases) {
+            assertEquals(c[0] + " → " + c[1], c[2], MicrophoneStatus.afterRequest(true, c[0], c[1]).wireName());
+        }
+        assertEquals(MicrophoneStatus.RESTRICTED, MicrophoneStatus.afterRequest(false, PROMPT, GRANTED));
     }
 
     @Test

@@ -125,6 +125,7 @@ public class SpeechRecorderTest {
         clock = new FakeScheduler();
         events = new ArrayList<>();
         recorder = new SpeechRecorder(engine, clock, (text, success) -> events.add(new Event(text, success)), "zh-CN");
+        recorder.resume();
     }
 
     private void assertOneEvent(String text, boolean success) {
@@ -327,13 +328,57 @@ public class SpeechRecorderTest {
         clock.advance(1000);
         assertEquals(1, engine.listens());
         assertTrue(events.isEmpty());
-        // Starting again listens again; the stop then sends what was heard from that start on.
+        // Back in the foreground, starting again listens again; the stop then sends what was
+        // heard from that start on.
+        recorder.resume();
         recorder.start();
         assertEquals(2, engine.listens());
         engine.session.onFinalText("回来以后");
         recorder.stop();
         clock.advance(0);
         assertOneEvent("回来以后", true);
+    }
+
+    @Test
+    public void aStartAwayFromTheForegroundRecordsNothing() {
+        SpeechRecorder created = new SpeechRecorder(engine, clock, (text, success) -> events.add(new Event(text, success)), "zh-CN");
+        created.start();
+        assertOneEvent("", false);
+        created.resume();
+        created.pause();
+        created.start();
+        assertEquals(2, events.size());
+        assertEquals(0, engine.listens());
+
+        created.resume();
+        created.start();
+        assertEquals(1, engine.listens());
+    }
+
+    @Test
+    public void aStartAwayFromTheForegroundDuringARecordingDoesNotListenAgain() {
+        recorder.start();
+        engine.session.onPartialText("之前");
+        recorder.pause();
+        engine.session.onFinalText("之前的话");
+        recorder.start();
+        clock.advance(SpeechRecorder.MAX_LISTENING_MILLIS);
+        assertEquals(1, engine.listens());
+        recorder.stop();
+        assertOneEvent("", true);
+    }
+
+    @Test
+    public void anEmptyFinalTextKeepsWhatTheSessionHeard() {
+        recorder.start();
+        engine.session.onPartialText("你好");
+        // A pause in speech ends the session with an empty final text; listening goes on.
+        engine.session.onFinalText("");
+        clock.advance(0);
+        engine.session.onPartialText("世界");
+        recorder.stop();
+        engine.session.onFinalText("");
+        assertOneEvent("你好世界", true);
     }
 
     @Test

@@ -1,0 +1,3 @@
+package android.database;
+
+public interface Cursor extends java.io.Closeable {}

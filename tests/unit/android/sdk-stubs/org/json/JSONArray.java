@@ -1,0 +1,15 @@
+package org.json;
+
+public class JSONArray {
+    public JSONArray(String json) throws JSONException {
+        throw new UnsupportedOperationException();
+    }
+
+    public int length() {
+        throw new UnsupportedOperationException();
+    }
+
+    public JSONObject getJSONObject(int index) throws JSONException {
+        throw new UnsupportedOperationException();
+    }
+}
