@@ -1,15 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  StarredFavourite,
   countTranslateStart,
   currentTranslateCount,
   firstLanguageName,
   languageCodeOf,
   resetTranslateCountForTests,
-  recordHistory,
   translateButtonActive,
-  type TextPageStore,
 } from '../../../../src/screens/text/text_page_logic';
+import {
+  StarredFavourite,
+  recordHistory,
+  type TextPageStore,
+} from '../../../../src/screens/text/text_page_records';
 import { TranslationModel } from '../../../../src/models/translation_model';
 import { CHModel } from '../../../../src/store/sqlite_collection_model';
 
