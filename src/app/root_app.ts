@@ -4,7 +4,6 @@ import { packageInfo, type PackageInfo } from '../platform/package_info';
 import { systemChrome } from '../platform/system_chrome';
 import { appLifecycle } from '../platform/app_lifecycle';
 import './tabs';
-import { whenIdle } from './idle';
 import { Loading } from './loading';
 import { Navigator } from './navigator';
 import { OnDemand } from './on_demand';
@@ -15,8 +14,8 @@ const UNKNOWN: PackageInfo = { appName: 'Unknown', packageName: 'Unknown', versi
 
 /**
  * The loading overlay's element draws nothing on the first screen, so it is defined once
- * something is shown or in idle time after the first screen, whichever comes first; it
- * then shows what `Loading` holds at that moment.
+ * the first screen is up or something is shown, whichever comes first; it then shows what
+ * `Loading` holds at that moment.
  */
 const overlayElement = new OnDemand(() => import('./loading_overlay'));
 
@@ -49,7 +48,7 @@ export class RootApp extends LitElement {
       stopWatching();
       defineOverlay();
     });
-    void systemChrome.launchScreenGone.then(() => whenIdle(defineOverlay));
+    void systemChrome.launchScreenGone.then(defineOverlay);
     // Back closes the topmost sheet, dialog or screen; with nothing to close, the app goes to the background.
     appLifecycle.onBackButton(() => {
       void Navigator.instance.systemBack().then((closed) => {
