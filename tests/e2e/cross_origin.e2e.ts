@@ -59,8 +59,16 @@ test.describe('translation across origins', () => {
     await translate(page, '你好');
     // The requests reach the instances; the browser withholds the answers from the page.
     await expect.poll(async () => (await translateRequests()).length).toBe(poolUrls.length);
-    await page.clock.runFor(10_000);
-    await expect(page.locator('loading-overlay .panel')).toContainText('翻译失败，请重试');
+    // The failure shows as soon as every request has failed, or when the countdown ends:
+    // the clock moves a second at a time, so the two-second toast is seen either way.
+    const panel = page.locator('loading-overlay .panel');
+    await expect
+      .poll(async () => {
+        const shown = (await panel.allTextContents()).join('');
+        if (!shown.includes('翻译失败，请重试')) await page.clock.runFor(1000);
+        return shown;
+      })
+      .toContain('翻译失败，请重试');
     await expect(page.locator('text-page .result-card')).toHaveCount(0);
   });
 });
