@@ -27,5 +27,8 @@ export function entryFiles(html: string): EntryFiles {
   return { scripts, blockingStyles };
 }
 
-/** The budget of the entry JS, gzip (level 9) bytes: the first screen needs no more. */
-export const ENTRY_JS_BUDGET_BYTES = 45 * 1024;
+/**
+ * The budget of every script loaded before the first screen shows (the entry JS and the
+ * modules start-up awaits), gzip (level 9) bytes: the first screen needs no more.
+ */
+export const FIRST_SCREEN_JS_BUDGET_BYTES = 45 * 1024;
