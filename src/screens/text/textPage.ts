@@ -10,6 +10,7 @@ import { ModelWatcher } from '../../controllers/model_watcher';
 import { Navigator } from '../../app/navigator';
 import { EditorPageType, LagType, PageType } from '../../models/enums';
 import { translationModel } from '../../models/providers';
+import { pageAddressText } from '../../platform/incoming_address';
 import { systemChrome } from '../../platform/system_chrome';
 import { TRANSLATION_FAILED_TOAST } from '../../translate/translation_failed';
 import { openHcEditPage } from '../history/hcEditPage.opener';
@@ -84,6 +85,9 @@ export class TextPage extends LitElement {
     if (!this._initialised) {
       this._initialised = true;
       this._startedAt = new Date();
+      // A text the page was opened with is taken out of the address now; it is handed
+      // over with the services, once the user has agreed to the terms.
+      pageAddressText();
       this.renderRoot.addEventListener('focusin', this._onFocusChange);
       this.renderRoot.addEventListener('focusout', this._onFocusChange);
       // The services load once the release has taken effect, in idle time, so none of
