@@ -8,11 +8,19 @@ import { startSpeechEngine } from './speech_start';
  * the user has agreed, and after that the speech engine and usage analytics. Loaded with
  * that check, not with the first screen.
  */
-export async function getPrivicyAllow(showPrivacyAlert: () => Promise<void>): Promise<void> {
+export async function getPrivicyAllow(
+  showPrivacyAlert: () => Promise<void>,
+  /** Resolves once the text screen listens for recognised speech. */
+  textScreenListening: () => Promise<void>,
+): Promise<void> {
   if ((await ConsentModel.instance.load()) !== 'agreed') {
     void showPrivacyAlert();
     return;
   }
+  // Whatever the engine sends from its start finds the text screen listening.
+  await textScreenListening().catch((error: unknown) =>
+    console.error('the text screen is not listening', error),
+  );
   startSpeechEngine();
   void initUMState();
 }

@@ -115,7 +115,10 @@ export class Tabs extends LitElement {
   private async _getPrivicyAllow(): Promise<void> {
     try {
       const { getPrivicyAllow } = await import('./consent_gate');
-      await getPrivicyAllow(() => this._showPrivacyAlert());
+      await getPrivicyAllow(
+        () => this._showPrivacyAlert(),
+        () => this.renderRoot.querySelector('text-page')?.servicesLoaded() ?? Promise.resolve(),
+      );
     } catch (error) {
       console.error('the consent check failed', error);
     }
