@@ -76,8 +76,8 @@ async function quiet(page: Page): Promise<void> {
       new Promise<void>((done) => {
         let calm = 0;
         const check = (deadline: IdleDeadline): void => {
-          calm = deadline.timeRemaining() >= 45 ? calm + 1 : 0;
-          if (calm >= 10) done();
+          calm = deadline.timeRemaining() >= 40 ? calm + 1 : 0;
+          if (calm >= 5) done();
           else requestIdleCallback(check);
         };
         requestIdleCallback(check);
@@ -307,6 +307,7 @@ async function main(): Promise<void> {
               await runJob(pages.get(label)!, job, `${label} ${throttle}×`, pool.urls, table[job]),
             );
         }
+        if ((job + 1) % 10 === 0) process.stdout.write(`  ${throttle}×: ${job + 1}/${JOBS} jobs\n`);
       }
       console.log(`\nCPU throttle ${throttle}×`);
       for (const { label } of servers) report(label, timings.get(label)!);
