@@ -28,7 +28,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { listArgument } from './bench_args';
 import { beforeArgument, sheetRowsInPage } from './bench_before';
 import { FRAME_MS, ROOT, buildAndServe, ms, quantile } from './search_bench_support';
-import { NAME_HELPER, PHONE_CONTEXT } from './phone_page';
+import { NAME_HELPER, PHONE_CONTEXT, quiet } from './phone_page';
 
 const OUT_DIR = join(ROOT, 'dist-bench-search-sheet');
 
@@ -58,22 +58,6 @@ async function seed(context: BrowserContext, base: string, rows: number): Promis
   );
   if (listed !== rows) throw new Error(`seeding listed ${listed} records, not ${rows}`);
   await page.close();
-}
-
-/** Resolves once the main thread has been idle for a while (idle periods at full length). */
-async function quiet(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        let calm = 0;
-        const check = (deadline: IdleDeadline): void => {
-          calm = deadline.timeRemaining() >= 45 ? calm + 1 : 0;
-          if (calm >= 10) done();
-          else requestIdleCallback(check);
-        };
-        requestIdleCallback(check);
-      }),
-  );
 }
 
 /** Watches the next input event in the page until the sheet has drawn its results. */
@@ -168,6 +152,13 @@ async function measure(
     await field.waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await field.click();
+    // Focusing the field gets the records ready; an earlier version did it all on the page,
+    // so there the page going quiet says it is done.
+    await page.evaluate(
+      () =>
+        (document.querySelector('hc-edit-page') as unknown as { searchWarmed?: Promise<void> })
+          .searchWarmed,
+    );
     await quiet(page);
     const heapOpen = await heapMb(cdp);
     const typed: Keystroke[] = [];

@@ -22,7 +22,7 @@ import { startPool, type Pool } from '../../services/pool';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { numberArgument } from './bench_args';
 import { beforeArgument } from './bench_before';
-import { NAME_HELPER, PHONE_CONTEXT } from './phone_page';
+import { NAME_HELPER, PHONE_CONTEXT, quiet } from './phone_page';
 import { behaviour, scriptFor, seeded, type Behaviour } from './translate_plan';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -67,22 +67,6 @@ function scriptPool(pool: Pool, table: readonly Behaviour[][]): void {
       return entry.fault === 'none' ? { ...script, translatedText: translationOf(text) } : script;
     };
   });
-}
-
-/** Resolves once the page's main thread has been idle for a while. */
-async function quiet(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        let calm = 0;
-        const check = (deadline: IdleDeadline): void => {
-          calm = deadline.timeRemaining() >= 40 ? calm + 1 : 0;
-          if (calm >= 5) done();
-          else requestIdleCallback(check);
-        };
-        requestIdleCallback(check);
-      }),
-  );
 }
 
 /** In the page: times the next tap on "翻译" to the frame painted with `expected`. */
@@ -178,7 +162,7 @@ async function openScreen(browser: Browser, base: string): Promise<Page> {
   await page.goto(`${base}/`);
   await page.locator('#launch-screen').waitFor({ state: 'detached' });
   await page.locator('text-page textarea').waitFor();
-  await quiet(page);
+  await quiet(page, 5, 40);
   return page;
 }
 
@@ -194,7 +178,7 @@ async function runJob(
   await field.click();
   await field.fill(text);
   // Detection and the audio address settle after a pause in typing, before the tap.
-  await quiet(page);
+  await quiet(page, 5, 40);
   await page.evaluate(armPaintProbe, { expected: translationOf(text), limitMs: JOB_LIMIT_MS });
   await page.locator('text-page .keyboard-bar button').click();
   await page.waitForFunction(
@@ -207,9 +191,9 @@ async function runJob(
   );
   const usable = urls.filter((_, index) => row[index].fault === 'none');
   const answerAt = await page.evaluate(winningAnswerAt, { tapAt, usable });
-  await quiet(page);
+  await quiet(page, 5, 40);
   const fastestMs = await page.evaluate(fastestInstance, { urls: [...urls], text });
-  await quiet(page);
+  await quiet(page, 5, 40);
   return {
     paintedMs: Number.isNaN(paintedAt) ? Infinity : paintedAt - tapAt,
     screenMs: Number.isNaN(paintedAt) ? NaN : paintedAt - answerAt,
