@@ -3,6 +3,9 @@
  * layers), unit tests (Node), browser tests (Chromium) and the end-to-end suite — and
  * ends with one line summing them all. YANQIAO_E2E_SLOT picks the ports of a run, so
  * several runs can go side by side.
+ *
+ * The browser tests run in a shuffled order (files and the tests in each), from a seed
+ * printed before they start: `YANQIAO_TEST_SEED=<seed> npm test` runs the same order again.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -83,6 +86,17 @@ async function check(command: string, args: string[]): Promise<Tally> {
 const slot = e2eSlot();
 const browserPort = slot === 0 ? [] : [`--browser.api.port=${63400 + slot}`];
 
+/** The seed of the browser tests' order: the one asked for, or a new one. */
+function shuffleSeed(): number {
+  const asked = process.env.YANQIAO_TEST_SEED;
+  if (asked === undefined || asked === '') return Math.floor(Math.random() * 2 ** 31);
+  const seed = Number(asked);
+  if (!Number.isInteger(seed) || seed < 0)
+    throw new Error(`YANQIAO_TEST_SEED is not a seed: ${asked}`);
+  return seed;
+}
+const seed = shuffleSeed();
+
 const tallies: Tally[] = [];
 console.log('== type check');
 tallies.push(await check('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
@@ -92,13 +106,22 @@ console.log('== structure (import cycles and layers)');
 tallies.push(await check('npm', ['run', '--silent', 'check:structure']));
 console.log('== unit tests');
 tallies.push(await vitest('vitest.unit.config.ts', 'unit'));
-console.log('== browser tests');
-tallies.push(await vitest('vitest.browser.config.ts', 'browser', browserPort));
+console.log(
+  `== browser tests, shuffled with seed ${seed} (YANQIAO_TEST_SEED=${seed} npm test runs this order again)`,
+);
+tallies.push(
+  await vitest('vitest.browser.config.ts', 'browser', [
+    ...browserPort,
+    '--sequence.shuffle',
+    `--sequence.seed=${seed}`,
+  ]),
+);
 console.log('== end-to-end tests');
 tallies.push(await playwright());
 rmSync(work, { recursive: true, force: true });
 
 const passed = tallies.reduce((sum, t) => sum + t.passed, 0);
 const failed = tallies.reduce((sum, t) => sum + t.failed, 0);
+if (failed > 0) console.log(`(the browser tests ran shuffled with seed ${seed})`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

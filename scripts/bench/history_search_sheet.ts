@@ -6,7 +6,10 @@
  * key at a time, each cleared with the field's clear button. Without and with a CPU
  * throttle that stands in for a phone.
  *
- *   npm run bench:search-sheet -- [--rows 5000,50000] [--throttle 4]
+ *   npm run bench:search-sheet -- [--rows 5000,50000] [--throttle 4] [--before DIR]
+ *
+ * `--before DIR` also builds the checkout in DIR (an earlier version) and types the same
+ * keys into it in the same runs, the two builds taking turns (see bench_before.ts).
  *
  * Per keystroke: the time from the input event to the first frame painted after the list
  * shows that query's results (or the whole list again, for a clear), and the long tasks
@@ -18,6 +21,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { listArgument } from './bench_args';
+import { beforeArgument, sheetRowsInPage } from './bench_before';
 import { FRAME_MS, ROOT, buildAndServe, ms, quantile } from './search_bench_support';
 import { NAME_HELPER, PHONE_CONTEXT } from './phone_page';
 
@@ -28,6 +32,7 @@ const TYPED = ['nihao', 'yh', 'weather', '银行', 'zhongguo', '%_'];
 
 const ROWS = listArgument('rows', [5000, 50000]);
 const [THROTTLE] = listArgument('throttle', [4]);
+const BEFORE = beforeArgument();
 
 /** Consent given, and the helper that tsx's name keeping puts into functions sent over. */
 const PAGE_SETUP = `localStorage.setItem('CapacitorStorage.privacy', 'false');
@@ -68,6 +73,7 @@ async function quiet(page: Page): Promise<void> {
 
 /** Watches the next input event in the page until the sheet has drawn its results. */
 async function armProbe(page: Page): Promise<void> {
+  await page.evaluate(`window.__sheetRows = ${sheetRowsInPage.toString()}`);
   await page.evaluate(() => {
     const probe = { done: false, ms: 0, rows: 0, longTasks: [] as number[] };
     (window as unknown as { __keystroke: typeof probe }).__keystroke = probe;
@@ -87,14 +93,19 @@ async function armProbe(page: Page): Promise<void> {
           await Promise.resolve();
           await sheet.searchSettled;
           await sheet.updateComplete;
-          const list = sheet.shadowRoot?.querySelector('scroll-list-widget') as
-            (HTMLElement & { updateComplete: Promise<boolean> }) | null;
+          const sheetRows = (
+            window as unknown as {
+              __sheetRows: () => { list: HTMLElement | null; rows: Element[] };
+            }
+          ).__sheetRows;
+          const list = sheetRows().list as
+            (HTMLElement & { updateComplete?: Promise<boolean> }) | null;
           await list?.updateComplete;
           // The frame after the one that drew the results: they have been painted.
           await frame();
           await frame();
           probe.ms = performance.now() - at;
-          probe.rows = list?.shadowRoot?.querySelectorAll('slidable-widget').length ?? 0;
+          probe.rows = sheetRows().rows.length;
           await new Promise((resolve) => setTimeout(resolve, 60));
           observer.disconnect();
           probe.done = true;
@@ -160,8 +171,9 @@ function report(
   rows: number,
   throttle: number,
   { typed, cleared }: { typed: Keystroke[]; cleared: Keystroke[] },
+  label: string,
 ): void {
-  console.log(`\n${rows} records, CPU throttle ${throttle}×, in the history sheet`);
+  console.log(`\n${rows} records, CPU throttle ${throttle}×, in the history sheet: ${label}`);
   console.log('  per keystroke         median      p95         worst       / frame   long tasks');
   const line = (label: string, strokes: Keystroke[]): void => {
     const times = strokes.map((stroke) => stroke.ms);
@@ -183,8 +195,24 @@ function report(
 }
 
 async function main(): Promise<void> {
-  const served = await buildAndServe(OUT_DIR, 'seed', 'scripts/bench/history_seed.html', 4392);
-  const { base } = served;
+  const builds = [
+    {
+      label: 'app',
+      served: await buildAndServe(OUT_DIR, 'seed', 'scripts/bench/history_seed.html', 4392),
+    },
+  ];
+  if (BEFORE !== null) {
+    builds.push({
+      label: 'before',
+      served: await buildAndServe(
+        `${OUT_DIR}-before`,
+        'seed',
+        'scripts/bench/history_seed.html',
+        4393,
+        BEFORE,
+      ),
+    });
+  }
   try {
     for (const rows of ROWS) {
       const profile = mkdtempSync(join(tmpdir(), 'yq-bench-search-sheet-'));
@@ -197,9 +225,14 @@ async function main(): Promise<void> {
       try {
         await context.addInitScript(PAGE_SETUP);
         console.log(`seeding ${rows} history records through the app's store …`);
-        await seed(context, base, rows);
+        // Each build's origin has its own store.
+        for (const { served } of builds) await seed(context, served.base, rows);
         for (const throttle of [1, THROTTLE]) {
-          report(rows, throttle, await measure(context, base, throttle));
+          // The builds take turns, in one order at one throttle and the other at the next.
+          const order = throttle === 1 ? builds : [...builds].reverse();
+          for (const { label, served } of order) {
+            report(rows, throttle, await measure(context, served.base, throttle), label);
+          }
         }
       } finally {
         await context.close();
@@ -207,7 +240,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await served.close();
+    for (const { served } of builds) await served.close();
   }
 }
 

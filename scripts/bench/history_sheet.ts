@@ -1,12 +1,13 @@
 /**
  * Opening the history sheet over a long history, in real Chromium against a production
- * build: the list as the app draws it (rows drawn ahead of the scroll position) against a
- * baseline page that draws every row at once, and an empty history as the floor.
+ * build, against the same build opening an empty history (the sheet, its code and the
+ * modal alone), in the same runs.
  *
- *   npx tsx scripts/bench/history_sheet.ts [--rows 5000] [--runs 5] [--frames 400]
+ *   npx tsx scripts/bench/history_sheet.ts [--rows 5000] [--runs 5] [--frames 400] [--throttle 1]
+ *     [--before DIR]
  *
- * The baseline is the same build with one init script that makes the list element draw all
- * of its rows; nothing in the app knows about it. Per run: the time from the tap on the
+ * `--before DIR` also builds the checkout in DIR (an earlier version) and measures it in the
+ * same runs, interleaved (see bench_before.ts). Per run: the time from the tap on the
  * history button to the first frame with the rows drawn and the loading overlay gone, the
  * long tasks in that span and while the sheet slides in, what the open added to the page's
  * JS heap and DOM (both after a forced garbage collection, through the DevTools protocol);
@@ -18,9 +19,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { numberArgument } from './bench_args';
+import { beforeArgument, sheetRowsInPage } from './bench_before';
 import { NAME_HELPER, PHONE_CONTEXT } from './phone_page';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -30,22 +32,8 @@ const FRAME_MS = 1000 / 60;
 const ROWS = numberArgument('rows', 5000);
 const RUNS = numberArgument('runs', 5);
 const FRAMES = numberArgument('frames', 400);
-
-/** Makes the list element draw every row at once: the baseline. */
-const DRAW_EVERY_ROW = `(() => {
-  const define = CustomElementRegistry.prototype.define;
-  CustomElementRegistry.prototype.define = function (name, element, options) {
-    if (name === 'scroll-list-widget') {
-      element = class extends element {
-        constructor() {
-          super();
-          this.renderedCount = Number.MAX_SAFE_INTEGER;
-        }
-      };
-    }
-    return define.call(this, name, element, options);
-  };
-})();`;
+const THROTTLE = numberArgument('throttle', 1, true);
+const BEFORE = beforeArgument();
 
 /**
  * Consent given, so no dialog lies over the home screen; and the helper that tsx's name
@@ -87,7 +75,7 @@ interface ScrollFigures {
 
 interface Run extends OpenFigures, MemoryFigures, ReopenFigures, ScrollFigures {}
 
-type Variant = 'app' | 'baseline' | 'empty';
+type Variant = 'app' | 'before' | 'empty';
 
 interface Point {
   x: number;
@@ -110,6 +98,7 @@ async function prepareTap(page: Page): Promise<Point> {
 }
 
 async function openHistory(page: Page, tap: Point): Promise<OpenFigures> {
+  await page.evaluate(`window.__sheetRows = ${sheetRowsInPage.toString()}`);
   await page.evaluate(() => {
     const probe = {
       tapAt: 0,
@@ -136,11 +125,10 @@ async function openHistory(page: Page, tap: Point): Promise<OpenFigures> {
       const root = sheet?.shadowRoot;
       if (!root) return -1;
       if (root.querySelector('.empty')) return 0;
-      const rows = root
-        .querySelector('scroll-list-widget')
-        ?.shadowRoot?.querySelectorAll('slidable-widget');
-      if (!rows || rows.length === 0) return -1;
-      return rows[0].shadowRoot?.querySelector('.card') ? rows.length : -1;
+      const { rows, drawn } = (
+        window as unknown as { __sheetRows: () => { rows: Element[]; drawn: boolean } }
+      ).__sheetRows();
+      return rows.length > 0 && drawn ? rows.length : -1;
     };
     // Toasts from elsewhere may show; only the progress status counts as the overlay.
     const busy = (): boolean =>
@@ -215,10 +203,14 @@ async function scrollThrough(page: Page, frames: number): Promise<ScrollFigures>
     return Math.abs(top - innerHeight * 0.15) < 1;
   });
   await page.waitForTimeout(300);
+  await page.evaluate(`window.__sheetRows = ${sheetRowsInPage.toString()}`);
   return page.evaluate(async (count) => {
-    const list = document
-      .querySelector('hc-edit-page')
-      ?.shadowRoot?.querySelector('scroll-list-widget') as HTMLElement | null | undefined;
+    const sheetRows = (
+      window as unknown as {
+        __sheetRows: () => { list: HTMLElement | null; rows: Element[] };
+      }
+    ).__sheetRows;
+    const list = sheetRows().list;
     const longTasks: number[] = [];
     const observer = new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries()) longTasks.push(entry.duration);
@@ -245,7 +237,7 @@ async function scrollThrough(page: Page, frames: number): Promise<ScrollFigures>
       dropped: intervals.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frame) - 1), 0),
       longTasks: longTasks.length,
       longTaskMs: longTasks.reduce((sum, duration) => sum + duration, 0),
-      scrolledRows: list?.shadowRoot?.querySelectorAll('slidable-widget').length ?? 0,
+      scrolledRows: sheetRows().rows.length,
     };
   }, frames);
 }
@@ -292,13 +284,13 @@ async function seed(context: BrowserContext, base: string, rows: number): Promis
 
 async function runOnce(context: BrowserContext, base: string, variant: Variant): Promise<Run> {
   const page = await context.newPage();
-  if (variant === 'baseline') await page.addInitScript(DRAW_EVERY_ROW);
   await page.goto(`${base}/`);
   await page.locator('text-page').waitFor();
   await page.locator('#launch-screen').waitFor({ state: 'detached' });
   // A quiet moment so start-up work (the store's warm-up included) does not count.
   await page.waitForTimeout(1500);
   const cdp = await page.context().newCDPSession(page);
+  if (THROTTLE !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   const tap = await prepareTap(page);
   const before = await pageMemory(cdp);
   const open = await openHistory(page, tap);
@@ -342,35 +334,45 @@ const mb = (value: number): string => `${value.toFixed(2)} MB`;
 const ratio = (a: number, b: number): string =>
   b === 0 ? (a === 0 ? '1.00×' : '∞') : `${(a / b).toFixed(2)}×`;
 
-async function main(): Promise<void> {
-  // The bench serves the build against stand-ins on this machine only.
-  process.env.YANQIAO_ALLOW_LOOPBACK = '1';
-  console.log(`building the app and the seeding page into ${OUT_DIR} …`);
-  // A bench build runs against the local stand-ins, which a release build refuses.
-  process.env.YANQIAO_ALLOW_LOOPBACK = '1';
+/** Builds a checkout's app and seeding page into `outDir` and serves it. */
+async function buildAndServe(root: string, outDir: string): Promise<PreviewServer> {
   await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
+    root,
+    configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
     build: {
-      outDir: OUT_DIR,
+      outDir,
       emptyOutDir: true,
       rollupOptions: {
         input: {
-          main: join(ROOT, 'index.html'),
-          seed: join(ROOT, 'scripts/bench/history_seed.html'),
+          main: join(root, 'index.html'),
+          seed: join(root, 'scripts/bench/history_seed.html'),
         },
       },
     },
   });
-  const server = await preview({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
+  return preview({
+    root,
+    configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir: OUT_DIR },
+    build: { outDir },
     preview: { port: 4390, strictPort: false, host: '127.0.0.1' },
   });
-  const base = (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4390/').replace(/\/$/, '');
+}
+
+const baseOf = (server: PreviewServer): string =>
+  (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4390/').replace(/\/$/, '');
+
+async function main(): Promise<void> {
+  // A bench build runs against the local stand-ins, which a release build refuses.
+  process.env.YANQIAO_ALLOW_LOOPBACK = '1';
+  console.log(`building the app and the seeding page into ${OUT_DIR} …`);
+  const servers: PreviewServer[] = [await buildAndServe(ROOT, OUT_DIR)];
+  if (BEFORE !== null) {
+    console.log(`building the earlier version in ${BEFORE} …`);
+    servers.push(await buildAndServe(BEFORE, `${OUT_DIR}-before`));
+  }
+  const [base, beforeBase] = servers.map(baseOf);
   const profile = mkdtempSync(join(tmpdir(), 'yq-bench-history-'));
   const contextOptions = PHONE_CONTEXT;
   const browser = await chromium.launch({
@@ -378,6 +380,7 @@ async function main(): Promise<void> {
     args: CHROMIUM_ARGS,
     headless: true,
   });
+  // One profile for the seeded histories; each build's origin has its own store.
   const seeded = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
@@ -388,100 +391,89 @@ async function main(): Promise<void> {
     await seeded.addInitScript(PAGE_SETUP);
     console.log(`seeding ${ROWS} history records through the app's store …`);
     await seed(seeded, base, ROWS);
+    if (beforeBase !== undefined) await seed(seeded, beforeBase, ROWS);
 
     const empty = await browser.newContext(contextOptions);
     await empty.addInitScript(PAGE_SETUP);
-    const results: Record<Variant, Run[]> = { app: [], baseline: [], empty: [] };
+    const variants: Variant[] =
+      beforeBase === undefined ? ['app', 'empty'] : ['app', 'before', 'empty'];
+    const results: Record<Variant, Run[]> = { app: [], before: [], empty: [] };
     for (let run = 0; run < RUNS; run++) {
-      for (const variant of ['app', 'baseline'] as const) {
-        results[variant].push(await runOnce(seeded, base, variant));
+      // Which goes first changes from run to run.
+      const order = run % 2 === 0 ? variants : [...variants].reverse();
+      for (const variant of order) {
+        const context = variant === 'empty' ? empty : seeded;
+        const at = variant === 'before' ? (beforeBase as string) : base;
+        results[variant].push(await runOnce(context, at, variant));
       }
-      results.empty.push(await runOnce(empty, base, 'empty'));
       process.stdout.write(`  run ${run + 1}/${RUNS} done\n`);
     }
     await empty.close();
 
+    const columns: [string, Record<keyof Run, number>][] = [
+      [`app (${ROWS} records)`, summarise(results.app)],
+      ...(beforeBase === undefined
+        ? []
+        : ([[`before (${ROWS} records)`, summarise(results.before)]] as [
+            string,
+            Record<keyof Run, number>,
+          ][])),
+      ['empty history', summarise(results.empty)],
+    ];
+    const spread = (key: keyof Run, variant: Variant): string => {
+      const values = results[variant].map((run) => run[key]);
+      return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+    };
+    console.log(
+      `\nhistory sheet, medians of ${RUNS} runs (production build, Chromium, 390×844, CPU ${THROTTLE}×)\n`,
+    );
+    const line = (label: string, cell: (figures: Record<keyof Run, number>) => string): void =>
+      console.log(
+        label.padEnd(36) + columns.map(([, figures]) => cell(figures).padEnd(24)).join(''),
+      );
+    line('', () => '');
+    console.log(''.padEnd(36) + columns.map(([name]) => name.padEnd(24)).join(''));
+    line('tap → rows drawn, overlay gone', (f) => ms(f.openMs));
+    line('  long tasks while opening', (f) => `${f.openLongTasks} (${ms(f.openLongTaskMs)})`);
+    line('  longest task while it slides in', (f) => ms(f.slideLongestTaskMs));
+    line('JS heap the open added', (f) => mb(f.heapAddedMb));
+    line('DOM nodes the open added', (f) => `${f.nodesAdded}`);
+    line('reopen: tap → rows drawn', (f) => ms(f.reopenMs));
+    line('  longest task while it slides in', (f) => ms(f.reopenLongestTaskMs));
+    line('  rows in the document when shown', (f) => `${f.shownRows}`);
+    line(`scroll ${FRAMES} frames: p50 frame`, (f) => (f.p50 === 0 ? '-' : ms(f.p50)));
+    line('  p95 frame', (f) => (f.p95 === 0 ? '-' : ms(f.p95)));
+    line('  worst frame', (f) => (f.worst === 0 ? '-' : ms(f.worst)));
+    line('  frames dropped', (f) => `${f.dropped}`);
+    line('  long tasks while scrolling', (f) => `${f.longTasks} (${ms(f.longTaskMs)})`);
+    line('  rows in the document after it', (f) => `${f.scrolledRows}`);
     const app = summarise(results.app);
-    const baseline = summarise(results.baseline);
     const floor = summarise(results.empty);
-    console.log(
-      `\nhistory sheet over ${ROWS} records, medians of ${RUNS} runs (production build, Chromium, 390×844)`,
-    );
     console.log('');
-    console.log(`${''.padEnd(34)}app (drawn ahead)   baseline (all rows)   empty history`);
-    const line = (label: string, a: string, b: string, c: string): void =>
-      console.log(`${label.padEnd(34)}${a.padEnd(20)}${b.padEnd(22)}${c}`);
-    line('tap → rows drawn, overlay gone', ms(app.openMs), ms(baseline.openMs), ms(floor.openMs));
-    line(
-      '  long tasks while opening',
-      `${app.openLongTasks} (${ms(app.openLongTaskMs)})`,
-      `${baseline.openLongTasks} (${ms(baseline.openLongTaskMs)})`,
-      `${floor.openLongTasks} (${ms(floor.openLongTaskMs)})`,
-    );
-    line(
-      '  longest task while it slides in',
-      ms(app.slideLongestTaskMs),
-      ms(baseline.slideLongestTaskMs),
-      ms(floor.slideLongestTaskMs),
-    );
-    line(
-      'JS heap the open added',
-      mb(app.heapAddedMb),
-      mb(baseline.heapAddedMb),
-      mb(floor.heapAddedMb),
-    );
-    line(
-      'DOM nodes the open added',
-      `${app.nodesAdded}`,
-      `${baseline.nodesAdded}`,
-      `${floor.nodesAdded}`,
-    );
-    line('reopen: tap → rows drawn', ms(app.reopenMs), ms(baseline.reopenMs), ms(floor.reopenMs));
-    line(
-      '  longest task while it slides in',
-      ms(app.reopenLongestTaskMs),
-      ms(baseline.reopenLongestTaskMs),
-      ms(floor.reopenLongestTaskMs),
-    );
-    line(
-      '  rows drawn when shown',
-      `${app.shownRows}`,
-      `${baseline.shownRows}`,
-      `${floor.shownRows}`,
-    );
-    line(`scroll ${FRAMES} frames: p50 frame`, ms(app.p50), ms(baseline.p50), '-');
-    line('  p95 frame', ms(app.p95), ms(baseline.p95), '-');
-    line('  worst frame', ms(app.worst), ms(baseline.worst), '-');
-    line('  frames dropped', `${app.dropped}`, `${baseline.dropped}`, '-');
-    line(
-      '  long tasks while scrolling',
-      `${app.longTasks} (${ms(app.longTaskMs)})`,
-      `${baseline.longTasks} (${ms(baseline.longTaskMs)})`,
-      '-',
-    );
-    line('  rows drawn after the scroll', `${app.scrolledRows}`, `${baseline.scrolledRows}`, '-');
-    console.log('');
-    console.log(`open time, app / baseline:      ${ratio(app.openMs, baseline.openMs)}`);
-    console.log(`open time, app / empty history: ${ratio(app.openMs, floor.openMs)}`);
-    console.log(`reopen time, app / baseline:    ${ratio(app.reopenMs, baseline.reopenMs)}`);
     console.log(
-      `JS heap added, app / baseline:  ${ratio(app.heapAddedMb, baseline.heapAddedMb)}; beyond the empty history: ${mb(app.heapAddedMb - floor.heapAddedMb)}`,
+      `open time, app / empty history: ${ratio(app.openMs, floor.openMs)} (open, min–max: app ${spread('openMs', 'app')} ms, empty ${spread('openMs', 'empty')} ms)`,
     );
     console.log(
-      `DOM nodes added, app / baseline: ${ratio(app.nodesAdded, baseline.nodesAdded)}; beyond the empty history: ${app.nodesAdded - floor.nodesAdded}`,
+      `beyond the empty history: JS heap ${mb(app.heapAddedMb - floor.heapAddedMb)}, DOM nodes ${app.nodesAdded - floor.nodesAdded}`,
     );
-    console.log(
-      `dropped frames while scrolling, app / baseline: ${app.dropped} / ${baseline.dropped}`,
-    );
+    if (beforeBase !== undefined) {
+      const before = summarise(results.before);
+      console.log(
+        `app / before: open ${ratio(app.openMs, before.openMs)}, reopen ${ratio(app.reopenMs, before.reopenMs)}, heap added ${ratio(app.heapAddedMb, before.heapAddedMb)}, DOM nodes added ${ratio(app.nodesAdded, before.nodesAdded)}, dropped frames ${app.dropped} / ${before.dropped} (before: open ${spread('openMs', 'before')} ms)`,
+      );
+    }
     console.log(`(one frame is ${FRAME_MS.toFixed(1)} ms)`);
   } finally {
     await seeded.close();
     await browser.close();
-    await new Promise<void>((resolve, reject) =>
-      server.httpServer.close((error) => (error ? reject(error) : resolve())),
-    );
+    for (const server of servers) {
+      await new Promise<void>((resolve, reject) =>
+        server.httpServer.close((error) => (error ? reject(error) : resolve())),
+      );
+    }
     rmSync(profile, { recursive: true, force: true });
     rmSync(OUT_DIR, { recursive: true, force: true });
+    rmSync(`${OUT_DIR}-before`, { recursive: true, force: true });
   }
 }
 

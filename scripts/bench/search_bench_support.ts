@@ -25,32 +25,34 @@ export interface ServedBuild {
 
 /**
  * Builds the app for production with the page `pagePath` (from the project root) beside
- * it, under the input name `pageName`, into `outDir`, and serves it on loopback.
+ * it, under the input name `pageName`, into `outDir`, and serves it on loopback. `root` is
+ * the checkout to build: this one, or an earlier version to measure beside it.
  */
 export async function buildAndServe(
   outDir: string,
   pageName: string,
   pagePath: string,
   port: number,
+  root: string = ROOT,
 ): Promise<ServedBuild> {
   // A bench build runs against the local stand-ins, which a release build refuses.
   process.env.YANQIAO_ALLOW_LOOPBACK = '1';
   console.log(`building the app and the bench page into ${outDir} …`);
-  const configFile = join(ROOT, 'vite.config.ts');
+  const configFile = join(root, 'vite.config.ts');
   await build({
-    root: ROOT,
+    root,
     configFile,
     logLevel: 'warn',
     build: {
       outDir,
       emptyOutDir: true,
       rollupOptions: {
-        input: { main: join(ROOT, 'index.html'), [pageName]: join(ROOT, pagePath) },
+        input: { main: join(root, 'index.html'), [pageName]: join(root, pagePath) },
       },
     },
   });
   const server = await preview({
-    root: ROOT,
+    root,
     configFile,
     logLevel: 'warn',
     build: { outDir },

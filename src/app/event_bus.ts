@@ -58,3 +58,8 @@ let _eventBus: EventBus | undefined;
 export function eventBus(): EventBus {
   return (_eventBus ??= new EventBus());
 }
+
+/** Test seam: the next `eventBus()` is a new bus, with no listener. */
+export function eventBusResetForTests(): void {
+  _eventBus = undefined;
+}

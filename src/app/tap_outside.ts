@@ -14,7 +14,6 @@ const CONTROL_SELECTOR = [
   '[role="slider"]',
   '[tabindex]:not([tabindex="-1"])',
   'ion-button',
-  'ion-item-option',
   'ion-range',
   'ion-tab-button',
   '[data-tap-control]',

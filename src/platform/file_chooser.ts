@@ -44,6 +44,11 @@ export function chooseFile(accept: string): Promise<File | null> {
   });
 }
 
+/** Test seam: a chooser still open is given up, as a new choice would. */
+export function fileChooserResetForTests(): void {
+  pendingChooser?.(null);
+}
+
 /**
  * One document the user chooses, filtered by `accept` in a browser. On the phone every file
  * is offered: the system picker filters by media type only, and file managers name the

@@ -4,7 +4,7 @@ import { installFakeSpeech } from './support/fake_speech';
 import { poolUrls } from './support/pool';
 
 const editor = (page: Page): Locator => page.locator('hc-edit-page');
-const rows = (page: Page): Locator => editor(page).locator('slidable-widget');
+const rows = (page: Page): Locator => editor(page).locator('.hc-row');
 const overlay = (page: Page): Locator => page.locator('loading-overlay .panel');
 const tab = (page: Page, label: string): Locator =>
   page.locator('app-tabs').getByRole('tab', { name: label });
@@ -36,8 +36,7 @@ async function swipeLeft(page: Page, row: Locator, distance = 240): Promise<void
   await drag(page, x, x - distance, box.y + box.height / 2);
 }
 
-const slidingOf = (row: Locator): Locator => row.locator('ion-item-sliding');
-const action = (row: Locator, name: string): Locator => row.locator(`ion-item-option.${name}`);
+const action = (row: Locator, name: string): Locator => row.locator(`button.action.${name}`);
 const labelOf = (option: Locator): Promise<string> =>
   option.evaluate((element) => element.textContent?.trim() ?? '');
 
@@ -78,25 +77,25 @@ test.describe('history and favourites', () => {
     // Star 谢谢: the toast shows, the action turns into 取消收藏 and the pane stays open.
     const thanks = rows(page).nth(1);
     await swipeLeft(page, thanks);
-    await expect(slidingOf(thanks)).toHaveClass(/item-sliding-active-options-end/);
+    await expect(thanks).toHaveAttribute('data-open', 'end');
     expect(await labelOf(action(thanks, 'favourite'))).toBe('收藏');
     await action(thanks, 'favourite').click();
     await expect(overlay(page)).toContainText('收藏成功!');
     await expect.poll(() => labelOf(action(thanks, 'favourite'))).toBe('取消\n收藏');
-    await expect(slidingOf(thanks)).toHaveClass(/item-sliding-active-options-end/);
+    await expect(thanks).toHaveAttribute('data-open', 'end');
     await page.screenshot({ path: test.info().outputPath('history-starred.png') });
 
     // Delete 再见 by its swipe action.
     const bye = rows(page).nth(0);
     await swipeLeft(page, bye);
-    await expect(slidingOf(bye)).toHaveClass(/item-sliding-active-options-end/);
+    await expect(bye).toHaveAttribute('data-open', 'end');
     await action(bye, 'delete').click();
     await expect(editor(page).locator('.source')).toHaveText(['谢谢', '早上好']);
 
     // Batch: select 早上好 and delete it; edit mode stays on.
     await editor(page).getByRole('button', { name: '编辑', exact: true }).click();
     const morning = rows(page).nth(1);
-    await expect(slidingOf(morning)).toHaveClass(/item-sliding-active-options-start/);
+    await expect(morning).toHaveAttribute('data-open', 'start');
     await expect(editor(page).locator('.bottom button')).toHaveText(['全部', '删除']);
     await action(morning, 'select').click();
     await expect(editor(page).locator('.bottom button')).toHaveText(['取消全部', '删除']);
@@ -142,8 +141,8 @@ test.describe('history and favourites', () => {
 
     const welcome = rows(page).nth(0);
     await swipeLeft(page, welcome);
-    await expect(slidingOf(welcome)).toHaveClass(/item-sliding-active-options-end/);
-    await expect(welcome.locator('ion-item-options[side="end"] ion-item-option')).toHaveCount(1);
+    await expect(welcome).toHaveAttribute('data-open', 'end');
+    await expect(welcome.locator('.pane.end .action')).toHaveCount(1);
     expect(await labelOf(action(welcome, 'favourite'))).toBe('取消\n收藏');
     await page.screenshot({ path: test.info().outputPath('favourites-open.png') });
     await action(welcome, 'favourite').click();

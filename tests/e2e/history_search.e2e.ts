@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, skipConsent, test } from './support/app';
 
 const editor = (page: Page): Locator => page.locator('hc-edit-page');
-const sources = (page: Page): Locator => editor(page).locator('slidable-widget .source');
+const sources = (page: Page): Locator => editor(page).locator('.hc-row .source');
 const searchBox = (page: Page): Locator => editor(page).getByRole('searchbox', { name: '搜索' });
 
 async function translate(page: Page, text: string, answer: string): Promise<void> {
@@ -35,7 +35,7 @@ test('the history search finds a translation by its initials, deletes it in edit
   await expect(sources(page).first().locator('mark')).toHaveText('谢谢');
 
   await editor(page).getByRole('button', { name: '编辑', exact: true }).click();
-  await editor(page).locator('slidable-widget ion-item-option.select').first().click();
+  await editor(page).locator('.hc-row button.action.select').first().click();
   await expect(editor(page).locator('.bottom button')).toHaveText(['取消全部', '删除']);
   await editor(page).locator('.bottom').getByRole('button', { name: '删除', exact: true }).click();
   await expect(sources(page)).toHaveCount(0);
@@ -44,7 +44,7 @@ test('the history search finds a translation by its initials, deletes it in edit
   await editor(page).getByRole('button', { name: '清除搜索' }).click();
   await expect(searchBox(page)).toHaveValue('');
   await expect(sources(page)).toHaveText(['再见', '早上好']);
-  await expect(editor(page).locator('slidable-widget mark')).toHaveCount(0);
+  await expect(editor(page).locator('.hc-row mark')).toHaveCount(0);
 
   await page.reload();
   await expect(page.locator('text-page')).toBeVisible();

@@ -1,13 +1,5 @@
 /** Ionic's elements that the start leaves to the modules that first use them. */
-export const LATER_IONIC_ELEMENTS = [
-  'ion-modal',
-  'ion-alert',
-  'ion-item',
-  'ion-item-sliding',
-  'ion-item-options',
-  'ion-item-option',
-  'ion-range',
-] as const;
+export const LATER_IONIC_ELEMENTS = ['ion-modal', 'ion-alert', 'ion-range'] as const;
 
 /** Which of `tags` are defined in this page. */
 export function definedOf(tags: readonly string[]): string[] {

@@ -1,9 +1,13 @@
 import { css } from 'lit';
+import { highlightedTextStyles } from '../shared/highlighted_text';
 import { sheetFrameStyles, sheetHeaderStyles } from '../shared/sheet_frame';
+import { hcRowStyles } from './hc_row.styles';
 
 export const hcEditPageStyles = [
   sheetFrameStyles,
   sheetHeaderStyles,
+  highlightedTextStyles,
+  hcRowStyles,
   css`
     .list {
       flex: none;

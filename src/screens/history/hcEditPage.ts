@@ -1,21 +1,40 @@
-import { LitElement, html, nothing, type TemplateResult } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
-import { createRef, ref, type Ref } from 'lit/directives/ref.js';
+import { flow } from '@lit-labs/virtualizer/layouts/flow.js';
+import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
+import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
+import { customElement, property, query, state } from 'lit/decorators.js';
 import { Loading } from '../../app/loading';
+import { PinyinController } from '../../controllers/pinyin_controller';
 import { RecordSearchController } from '../../controllers/record_search_controller';
+import { RowSwipeController, settleSwipe } from '../../controllers/row_swipe';
 import { EditorPageType } from '../../models/enums';
 import { SqliteManager } from '../../store/sqlite_manager';
 import { HCDataItem } from './hcDataItem';
-import { hcEditState, type HcMatch } from './hc_edit_state';
+import { hcEditState, type HcMatch, type HcRow } from './hc_edit_state';
 import { FavouriteIndex } from './hc_favourite_index';
+import { hcRowTemplate, type HcRowHandlers } from './hc_row';
 import './search_field';
 import type { SearchInputEvent } from './search_field';
-import type { SlidableHandle } from './slidable_handle';
-import { SlidableWidget, type HcRowActions } from './slidable_widget';
-import './scroll_list_widget';
-import type { ScrollListWidget } from './scroll_list_widget';
 import { hcEditPageStyles } from './hcEditPage.styles';
 import { sheetFrame, sheetHeader } from '../shared/sheet_frame';
+
+/** Share of a row's width that each pane takes. */
+const START_PANE = 0.2;
+const END_PANE_HISTORY = 0.5;
+const END_PANE_FAVOURITES = 0.25;
+/** Room between a slid card and its end pane, in pixels (as in the styles). */
+const PANE_GAP_PX = 8;
+/** The list's layout, given with its code so the list need not load it when first shown. */
+const LAYOUT = flow();
+/** Frames the list is followed for as the sheet slides in: more than its animation lasts. */
+const FOLLOW_FRAMES = 90;
+
+/** What the store and the overlay do for a row: by texts for history, by id for favourites. */
+interface HcRowActions {
+  isFavourite(item: HCDataItem): Promise<boolean>;
+  star(item: HCDataItem): void;
+  unstar(item: HCDataItem): void;
+  deleteRecord(item: HCDataItem): void;
+}
 
 /**
  * The history and favourites editor: lists stored translations, stars and unstars history
@@ -31,12 +50,25 @@ export class HcEditPage extends LitElement {
   /** The first read has finished (or failed); until then neither rows nor empty texts show. */
   @state() private _loaded = false;
 
-  private readonly _scrollList: Ref<ScrollListWidget> = createRef();
+  @query('.rows') private _rowsElement!: HTMLElement | null;
   private _favourites: FavouriteIndex | undefined;
   private readonly _search = new RecordSearchController<HCDataItem>(this);
+  private readonly _pinyin = new PinyinController(this);
   /** The search results the list shows now (null: every record), and for which query. */
   private _shownMatches: readonly HcMatch[] | null = null;
   private _shownQuery = '';
+  /** The next draw starts the list from its top (another query's results, or all again). */
+  private _toTop = false;
+  private _watchedRows: HTMLElement | undefined;
+
+  constructor() {
+    super();
+    new RowSwipeController(this, {
+      rowAttribute: 'data-swipe',
+      onDrag: (element, dx) => this._onDrag(element, dx),
+      onRelease: (element, dx, velocity) => this._onRelease(element, dx, velocity),
+    });
+  }
 
   /** Completes once the list shows the results of the latest query (or every record). */
   get searchSettled(): Promise<void> {
@@ -45,13 +77,15 @@ export class HcEditPage extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    hcEditState.claimEditor(this, (index, item, handle, match) =>
-      this._buildRow(index, item, handle, match),
-    );
+    hcEditState.claimEditor(this, {
+      rowMade: (row) => this._askFavourite(row),
+      changed: () => this.requestUpdate(),
+    });
     void this.loadData();
   }
 
   override disconnectedCallback(): void {
+    this._watchedRows = undefined;
     hcEditState.releaseEditor(this);
     super.disconnectedCallback();
   }
@@ -68,11 +102,10 @@ export class HcEditPage extends LitElement {
           : await store.getHistoryList();
       if (!hcEditState.isEditorOwner(this)) return;
       if (this.type === EditorPageType.history) this._favourites = new FavouriteIndex(store);
-      const { dataItems } = hcEditState;
-      dataItems.length = 0;
+      const items: HCDataItem[] = [];
       for (const record of records) {
         if (record.id === undefined) continue;
-        dataItems.push(
+        items.push(
           new HCDataItem({
             id: record.id,
             sourceText: record.sourceText,
@@ -80,15 +113,15 @@ export class HcEditPage extends LitElement {
           }),
         );
       }
-      hcEditState.regenerateRows();
+      hcEditState.setItems(items);
       // A query typed while the records were being read is searched over them now.
-      if (this._search.filtering) this._search.setRecords(dataItems);
+      if (this._search.filtering) this._search.setRecords(hcEditState.dataItems);
     } catch (error) {
       console.error('reading the records failed', error);
     } finally {
       if (Loading.state === shown) Loading.dismiss();
       this._loaded = true;
-      this._redrawList();
+      this.requestUpdate();
     }
   }
 
@@ -114,7 +147,7 @@ export class HcEditPage extends LitElement {
     const removed = hcEditState.deleteAction(id);
     if (removed === undefined) return;
     this._forget([removed]);
-    this._redrawList();
+    this.requestUpdate();
   }
 
   /** Edit mode's bottom bar. */
@@ -139,7 +172,7 @@ export class HcEditPage extends LitElement {
       onClick: () => this._onEdit(),
     };
     return sheetFrame(
-      html`<div class="panel" @selection-change=${this._onSelectionChange}>
+      html`<div class="panel">
         ${sheetHeader(title, editButton)}
         <search-field
           .value=${this._search.query}
@@ -170,10 +203,20 @@ export class HcEditPage extends LitElement {
         </div>
       `;
     }
-    return html`<scroll-list-widget
-      ${ref(this._scrollList)}
-      .deleteAction=${this._deleteAction}
-    ></scroll-list-widget>`;
+    // Only the rows in view (and a few beyond) exist; each is drawn from its row state.
+    return html`<div
+      class="rows"
+      @touchstart=${this._keepDragInList}
+      @mousedown=${this._keepDragInList}
+    >
+      ${virtualize({
+        items: hcEditState.shownItems as HCDataItem[],
+        scroller: true,
+        layout: LAYOUT,
+        keyFunction: (item: HCDataItem) => item,
+        renderItem: this._renderRow,
+      })}
+    </div>`;
   }
 
   /** Shows the search results that have arrived, before the sheet draws. */
@@ -187,24 +230,73 @@ export class HcEditPage extends LitElement {
     hcEditState.showMatches(shown);
     // Another query's results, or every record again, start at the top; a row deleted
     // from the results leaves the list where it was.
-    if (anotherList) this._scrollList.value?.showFromTop();
-    else this._scrollList.value?.refresh();
+    if (anotherList) this._toTop = true;
   }
 
-  private _buildRow(
-    index: number,
-    item: HCDataItem,
-    handle: SlidableHandle,
-    match: HcMatch | undefined,
-  ): SlidableWidget {
-    const row = new SlidableWidget();
-    row.index = index;
-    row.item = item;
-    row.type = this.type;
-    row.handle = handle;
-    row.actions = this._rowActions;
-    row.match = match;
-    return row;
+  protected override updated(changed: PropertyValues<this>): void {
+    super.updated(changed);
+    const rowsElement = this._rowsElement ?? undefined;
+    if (rowsElement !== this._watchedRows) {
+      this._watchedRows = rowsElement;
+      if (rowsElement !== undefined) this._followIntoView(rowsElement);
+    }
+    if (!this._toTop) return;
+    this._toTop = false;
+    if (rowsElement !== undefined) rowsElement.scrollTop = 0;
+  }
+
+  /**
+   * The list measures what it shows against the window, and the sheet slides in from below
+   * it: at first the list finds nothing in view, and nothing tells it when the sheet moves.
+   * Until it holds rows (or the sheet has long come to rest) it is told each frame to look
+   * again, as a scroll would tell it, so the rows are drawn in the frame they come into view.
+   */
+  private _followIntoView(list: HTMLElement): void {
+    let frames = 0;
+    const look = (): void => {
+      if (this._watchedRows !== list || list.querySelector('.hc-row') !== null) return;
+      if (++frames > FOLLOW_FRAMES) return;
+      list.dispatchEvent(new Event('scroll'));
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }
+
+  private readonly _renderRow = (_item: HCDataItem, index: number): TemplateResult => {
+    const row = hcEditState.rowAt(index);
+    if (row === undefined) return html``;
+    return hcRowTemplate(
+      {
+        row,
+        index,
+        type: this.type,
+        editing: hcEditState.isEditing,
+        match: hcEditState.matchOf(row.item),
+        showPinyin: this._pinyin.showPinyin,
+      },
+      this._rowHandlers,
+    );
+  };
+
+  private readonly _rowHandlers: HcRowHandlers = {
+    toggleSelect: (row) => hcEditState.toggleSelected(row.item),
+    toggleFavourite: (row) => {
+      if (hcEditState.toggleFavourite(row)) this._rowActions.star(row.item);
+      else this._rowActions.unstar(row.item);
+    },
+    deleteRecord: (row) => {
+      hcEditState.setOpenSide(row, null);
+      this.deleteAction(row.item.id);
+      this._rowActions.deleteRecord(row.item);
+    },
+  };
+
+  private _askFavourite(row: HcRow): void {
+    const turn = ++row.favouriteTurn;
+    this._rowActions.isFavourite(row.item).then(
+      (collectioned) => hcEditState.answerFavourite(row, turn, collectioned),
+      (error: unknown) => console.error('looking up a favourite failed', error),
+    );
   }
 
   /** Deleted items leave the search's results at once, and the query runs over the rest. */
@@ -251,31 +343,67 @@ export class HcEditPage extends LitElement {
     },
   };
 
-  private _redrawList(): void {
-    this._scrollList.value?.refresh();
-    this.requestUpdate();
+  /** How far the card moves to open each pane of this row. */
+  private _reach(element: HTMLElement): { start: number | null; end: number } {
+    const width = element.clientWidth;
+    const end = this.type === EditorPageType.collection ? END_PANE_FAVOURITES : END_PANE_HISTORY;
+    return {
+      start: hcEditState.isEditing ? width * START_PANE : null,
+      end: width * end + PANE_GAP_PX,
+    };
   }
 
-  private readonly _deleteAction = (id: number): void => this.deleteAction(id);
+  private _rowOf(element: HTMLElement): HcRow | undefined {
+    return hcEditState.rowAt(Number(element.dataset.index));
+  }
+
+  /** The card follows the finger, between its two furthest stops. */
+  private _onDrag(element: HTMLElement, dx: number): void {
+    const row = this._rowOf(element);
+    const slide = element.querySelector<HTMLElement>('.slide');
+    if (row === undefined || slide === null) return;
+    const reach = this._reach(element);
+    const start = reach.start ?? 0;
+    const from = row.openSide === 'start' ? start : row.openSide === 'end' ? -reach.end : 0;
+    const at = Math.min(start, Math.max(-reach.end, from + dx));
+    // An open start pane moves the card by its margin, not by a transform.
+    const shift = at - (row.openSide === 'start' ? start : 0);
+    element.toggleAttribute('data-dragging', true);
+    slide.style.transform = `translateX(${shift}px)`;
+  }
+
+  /** The card comes to rest at the stop it was heading for, and the row's state follows. */
+  private _onRelease(element: HTMLElement, dx: number, velocity: number): void {
+    const row = this._rowOf(element);
+    element.toggleAttribute('data-dragging', false);
+    element.querySelector<HTMLElement>('.slide')?.style.removeProperty('transform');
+    if (row === undefined) return;
+    hcEditState.setOpenSide(row, settleSwipe(row.openSide, dx, velocity, this._reach(element)));
+  }
+
+  /**
+   * A vertical drag inside a list that scrolls belongs to the list: the sheet beneath must
+   * not follow it. Rows see the touch first, so their swipes still work.
+   */
+  private readonly _keepDragInList = (event: Event): void => {
+    const list = event.currentTarget as HTMLElement;
+    if (list.scrollHeight > list.clientHeight) event.stopPropagation();
+  };
 
   private _onEdit(): void {
     hcEditState.setEditing(!hcEditState.isEditing);
     this.editorSelectSlidableWidgets();
-    this._redrawList();
+    this.requestUpdate();
   }
 
   private _onAllSelect(): void {
     if (hcEditState.allSelectState()) this.cancelSelectSlidableWidgets();
     else this.allSelectSlidableWidgets();
-    this._redrawList();
+    this.requestUpdate();
   }
 
   private _onRemoveSelected(): void {
     this.removeSelectSlidableWidgets();
-    this._redrawList();
-  }
-
-  private _onSelectionChange(): void {
     this.requestUpdate();
   }
 

@@ -2,64 +2,76 @@ import { EditorPageType } from '../../models/enums';
 import type { SearchHit } from '../../search/record_search';
 import { SqliteManager } from '../../store/sqlite_manager';
 import type { HCDataItem } from './hcDataItem';
-import { SlidableHandle } from './slidable_handle';
-
-/** What the list needs of a row component. */
-export interface EditorRow extends HTMLElement {
-  /** The sheet's removal of an item after its row deleted the record. */
-  deleteAction: ((id: number) => void) | undefined;
-}
 
 /** A shown item that matched the search, with the parts of its texts to mark. */
 export type HcMatch = SearchHit<HCDataItem>;
 
-/**
- * Builds the row component for one position; the open sheet supplies it. `match` is the
- * item's search hit while the list is filtered.
- */
-export type RowBuilder = (
-  index: number,
-  item: HCDataItem,
-  handle: SlidableHandle,
-  match: HcMatch | undefined,
-) => EditorRow;
+/** A row's side pane: the selection pane (start, edit mode only) or the actions (end). */
+export type RowSide = 'start' | 'end';
 
 /**
- * State of the history and favourites editor, shared by the sheet and its rows. Only one
- * editor sheet exists at a time; the sheet that is open owns this state.
+ * One row of the list since the last regeneration: what a row component and its swipe
+ * handle used to hold. A regeneration drops every row, so the row drawn next
+ * at a position is a new one, labelled with that position, and repeats its start-up: its
+ * selection pane follows edit mode and its favourite state is asked again.
+ */
+export class HcRow {
+  /** Which pane is open; a regeneration opens the selection pane in edit mode, else none. */
+  openSide: RowSide | null;
+  /** The row's record is a favourite; false until the store has answered. */
+  isCollectioned = false;
+  /** Bumped by every lookup and every star or unstar, so a late answer cannot undo them. */
+  favouriteTurn = 0;
+
+  constructor(
+    readonly item: HCDataItem,
+    /** The position the row was made for, in decimal. */
+    readonly label: string,
+    editing: boolean,
+  ) {
+    this.openSide = editing ? 'start' : null;
+  }
+}
+
+/** What the open sheet does when the state makes a row or a row changes. */
+export interface EditorHooks {
+  /** A row was made (first drawn since a regeneration): its favourite state is to be asked. */
+  rowMade(row: HcRow): void;
+  /** Something the list draws has changed. */
+  changed(): void;
+}
+
+/**
+ * State of the history and favourites editor: the items, edit mode, the search's matches
+ * and the rows drawn since the last regeneration. Only one editor sheet exists at a time;
+ * the sheet that is open owns this state. The list draws only the rows in view, from this
+ * state; nothing here refers to an element.
  *
- * While the search field holds a query the list shows only the matching items: positions,
- * rows and handles then count along the shown items, and the selection, the bulk buttons
- * and deletion act on those alone, so nothing the user cannot see is ever deleted. Hidden
+ * While the search field holds a query the list shows only the matching items: positions
+ * and rows then count along the shown items, and the selection, the bulk buttons and
+ * deletion act on those alone, so nothing the user cannot see is ever deleted. Hidden
  * items keep their selection for when they are shown again.
  */
 export class HcEditState {
   /** Every item, in display order. */
   readonly dataItems: HCDataItem[] = [];
-  /**
-   * One handle per drawn position of the shown items, reaching the swipe control of the
-   * row there. A regeneration empties it; a position's handle is made with its row.
-   */
-  readonly globalKeys: SlidableHandle[] = [];
-  /**
-   * The row components of the positions drawn so far, from the top: the list makes a
-   * position's row when it first draws it, so a long list costs only what is drawn (and no
-   * slot is reserved for the rest). A regeneration empties it.
-   */
-  readonly slidableWidgets: EditorRow[] = [];
   /** Edit mode: selection panes open and the bottom bar shown. */
   isEditing = false;
 
+  /** The rows made since the last regeneration, by item: only items that have been drawn. */
+  private readonly _rows = new Map<HCDataItem, HcRow>();
   /** The search's matches while it filters the list, in display order; null shows every item. */
   private _matches: HcMatch[] | null = null;
+  private _hitsByItem: Map<HCDataItem, HcMatch> | null = null;
+  private _shown: readonly HCDataItem[] = [];
 
   private _owner: object | undefined;
-  private _buildRow: RowBuilder | undefined;
+  private _hooks: EditorHooks | undefined;
 
   /** The opening sheet takes the state over, empty, in normal mode. */
-  claimEditor(owner: object, buildRow: RowBuilder): void {
+  claimEditor(owner: object, hooks: EditorHooks): void {
     this._owner = owner;
-    this._buildRow = buildRow;
+    this._hooks = hooks;
     this._clear();
   }
 
@@ -67,12 +79,29 @@ export class HcEditState {
   releaseEditor(owner: object): void {
     if (this._owner !== owner) return;
     this._owner = undefined;
-    this._buildRow = undefined;
+    this._hooks = undefined;
+    this._clear();
+  }
+
+  /** Test seam: no sheet owns the state, and it is empty. */
+  resetForTests(): void {
+    this._owner = undefined;
+    this._hooks = undefined;
     this._clear();
   }
 
   isEditorOwner(owner: object): boolean {
     return this._owner === owner;
+  }
+
+  /** Replaces every item (the records just read), then regenerates the rows. */
+  setItems(items: readonly HCDataItem[]): void {
+    this.dataItems.length = 0;
+    this.dataItems.push(...items);
+    this._matches = null;
+    this._hitsByItem = null;
+    this._reshow();
+    this.regenerateRows();
   }
 
   setEditing(editing: boolean): void {
@@ -86,67 +115,112 @@ export class HcEditState {
 
   /** How many items the list shows. */
   get shownCount(): number {
-    return this._matches === null ? this.dataItems.length : this._matches.length;
-  }
-
-  /** The items the list shows, in display order. */
-  get shownItems(): readonly HCDataItem[] {
-    return this._matches === null ? this.dataItems : this._matches.map((match) => match.record);
+    return this._shown.length;
   }
 
   /**
-   * Shows only the search's matches (null: every item again) and makes every row anew.
+   * The items the list shows, in display order. The same array until the shown list
+   * changes (new matches, a deletion), so a list can tell a new list from a redraw.
+   */
+  get shownItems(): readonly HCDataItem[] {
+    return this._shown;
+  }
+
+  /** The item's search hit while the list is filtered. */
+  matchOf(item: HCDataItem): HcMatch | undefined {
+    return this._hitsByItem?.get(item);
+  }
+
+  /**
+   * Shows only the search's matches (null: every item again) and regenerates the rows.
    * Matches whose item has left `dataItems` meanwhile are left out.
    */
   showMatches(matches: readonly HcMatch[] | null): void {
     if (matches === null) {
       this._matches = null;
+      this._hitsByItem = null;
     } else {
       const present = new Set(this.dataItems);
       this._matches = matches.filter((match) => present.has(match.record));
+      this._hitsByItem = new Map(this._matches.map((match) => [match.record, match]));
     }
+    this._reshow();
     this.regenerateRows();
   }
 
   /**
-   * Makes every row anew: every position loses its row and handle, so the row drawn there
-   * next is a new one, with a new handle labelled with its position, and repeats its
+   * Drops every row: the row drawn at a position next is a new one and repeats its
    * start-up (selection pane, favourite state).
    */
   regenerateRows(): void {
-    this.slidableWidgets.length = 0;
-    this.globalKeys.length = 0;
+    this._rows.clear();
   }
 
   /**
-   * The row at `index` for the list to draw: the one made since the last regeneration, or
-   * a new one, bound to a new handle, when this is the first time it is drawn.
+   * The row of the shown item at `index` for the list to draw: the one made since the last
+   * regeneration, or a new one, labelled with its position, when this is its first draw.
    */
-  rowAt(index: number): EditorRow | undefined {
-    const existing = this.slidableWidgets[index];
+  rowAt(index: number): HcRow | undefined {
+    const item = this._shown[index];
+    if (item === undefined) return undefined;
+    const existing = this._rows.get(item);
     if (existing !== undefined) return existing;
-    const match = this._matches?.[index];
-    const item = this._matches === null ? this.dataItems[index] : match?.record;
-    if (item === undefined || this._buildRow === undefined) return undefined;
-    const handle = new SlidableHandle(String(index));
-    const row = this._buildRow(index, item, handle, match);
-    this.globalKeys[index] = handle;
-    this.slidableWidgets[index] = row;
+    const row = new HcRow(item, String(index), this.isEditing);
+    this._rows.set(item, row);
+    this._hooks?.rowMade(row);
     return row;
+  }
+
+  /** The rows made since the last regeneration, in the order they were first drawn. */
+  get drawnRows(): readonly HcRow[] {
+    return [...this._rows.values()];
+  }
+
+  /** A row made before the last regeneration is gone; answers meant for it are dropped. */
+  isCurrent(row: HcRow): boolean {
+    return this._rows.get(row.item) === row;
+  }
+
+  /** Opens or closes a row's pane (a swipe, or an action that closes it). */
+  setOpenSide(row: HcRow, side: RowSide | null): void {
+    if (row.openSide === side) return;
+    row.openSide = side;
+    this._hooks?.changed();
+  }
+
+  /** The store's answer to a row's favourite lookup, unless a star or unstar came after it. */
+  answerFavourite(row: HcRow, turn: number, collectioned: boolean): void {
+    if (turn !== row.favouriteTurn || !this.isCurrent(row)) return;
+    row.isCollectioned = collectioned;
+    this._hooks?.changed();
+  }
+
+  /** Switches a history row's star; returns the new state. */
+  toggleFavourite(row: HcRow): boolean {
+    row.favouriteTurn++;
+    row.isCollectioned = !row.isCollectioned;
+    this._hooks?.changed();
+    return row.isCollectioned;
+  }
+
+  /** Inverts a row's selection (its selection icon was tapped). */
+  toggleSelected(item: HCDataItem): void {
+    item.isSelected = !item.isSelected;
+    this._hooks?.changed();
   }
 
   /** At least one shown item is selected. */
   allSelectState(): boolean {
-    return this.shownItems.some((item) => item.isSelected);
+    return this._shown.some((item) => item.isSelected);
   }
 
   allSelect(): void {
-    for (const item of this.shownItems) item.isSelected = true;
+    for (const item of this._shown) item.isSelected = true;
     this.regenerateRows();
   }
 
   cancelSelect(): void {
-    for (const item of this.shownItems) item.isSelected = false;
+    for (const item of this._shown) item.isSelected = false;
     this.regenerateRows();
   }
 
@@ -156,12 +230,14 @@ export class HcEditState {
    */
   removeSelected(type: EditorPageType): HCDataItem[] {
     const store = SqliteManager.instance;
-    const removed: HCDataItem[] = [];
-    for (const item of [...this.shownItems]) {
-      const index = this.dataItems.indexOf(item);
-      if (index < 0 || !item.isSelected) continue;
-      this._remove(index);
-      removed.push(item);
+    const removed = this._shown.filter((item) => item.isSelected);
+    if (removed.length === 0) {
+      this.regenerateRows();
+      return removed;
+    }
+    const gone = new Set(removed);
+    this._keep((item) => !gone.has(item));
+    for (const item of removed) {
       const deletion =
         type === EditorPageType.collection
           ? store.deleteCollection(item.id)
@@ -177,26 +253,36 @@ export class HcEditState {
    * list and from the shown matches; returns it, or undefined when there is none.
    */
   deleteAction(id: number): HCDataItem | undefined {
-    const index = this.dataItems.findIndex((item) => item.id === id);
-    if (index < 0) return undefined;
-    const item = this.dataItems[index];
-    this._remove(index);
+    const item = this.dataItems.find((candidate) => candidate.id === id);
+    if (item === undefined) return undefined;
+    this._keep((candidate) => candidate !== item);
     this.regenerateRows();
     return item;
   }
 
-  private _remove(index: number): void {
-    const [item] = this.dataItems.splice(index, 1);
-    const shownAt = this._matches?.findIndex((match) => match.record === item) ?? -1;
-    if (shownAt >= 0) this._matches?.splice(shownAt, 1);
+  /** Keeps only the items for which `keep` holds, in the whole list and in the matches. */
+  private _keep(keep: (item: HCDataItem) => boolean): void {
+    const kept = this.dataItems.filter(keep);
+    this.dataItems.length = 0;
+    this.dataItems.push(...kept);
+    if (this._matches !== null) {
+      this._matches = this._matches.filter((match) => keep(match.record));
+      this._hitsByItem = new Map(this._matches.map((match) => [match.record, match]));
+    }
+    this._reshow();
+  }
+
+  private _reshow(): void {
+    this._shown = this._matches === null ? [...this.dataItems] : this._matches.map((m) => m.record);
   }
 
   private _clear(): void {
     this.dataItems.length = 0;
-    this.globalKeys.length = 0;
-    this.slidableWidgets.length = 0;
+    this._rows.clear();
     this.isEditing = false;
     this._matches = null;
+    this._hitsByItem = null;
+    this._shown = [];
   }
 }
 

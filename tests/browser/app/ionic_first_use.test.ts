@@ -6,15 +6,12 @@ import { LATER_IONIC_ELEMENTS, definedOf, drawn } from '../../support/ionic_elem
 
 // Each test file runs in a page of its own, so nothing here has defined an Ionic element yet.
 describe('Ionic elements at the start and on first use', () => {
-  it('the start defines the app and the navigator only', () => {
+  // One test: an element once defined stays defined in the page, so the two steps must
+  // run in this order.
+  it('the start defines the app and the navigator only; the first alert defines its element and shows its buttons', async () => {
     initIonic();
     expect(definedOf(['ion-app', 'ion-nav'])).toEqual(['ion-app', 'ion-nav']);
     expect(definedOf(LATER_IONIC_ELEMENTS)).toEqual([]);
-  });
-
-  it('the first alert defines its element and shows its buttons', async () => {
-    initIonic();
-    expect(definedOf(['ion-alert', 'ion-modal'])).toEqual([]);
 
     const closed = new AuthorityManager().showMicrophoneAlert(document.body);
     const buttons = await vi.waitFor(() => {

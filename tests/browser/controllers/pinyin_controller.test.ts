@@ -56,6 +56,8 @@ it('stops redrawing once its element is detached', async () => {
   PinyinModel.instance.refreshShowPinyin(true);
   await view.updateComplete;
   expect(view.renders).toBe(renders);
+  // The switch is stored before the next test starts.
+  await vi.waitFor(() => expect(localStorage.getItem('CapacitorStorage.showPinyin')).toBe('true'));
 });
 
 it('keeps the user’s choice when the stored switch arrives after it', async () => {
@@ -65,4 +67,5 @@ it('keeps the user’s choice when the stored switch arrives after it', async ()
   model.refreshShowPinyin(false);
   await model.restored;
   expect(model.showPinyin).toBe(false);
+  await vi.waitFor(() => expect(localStorage.getItem('CapacitorStorage.showPinyin')).toBe('false'));
 });

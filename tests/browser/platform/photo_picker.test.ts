@@ -13,8 +13,14 @@ async function expectThePhoto(picked: Blob | null): Promise<void> {
   expect([...new Uint8Array(await picked!.arrayBuffer())]).toEqual([1, 2, 3]);
 }
 
+/** Opening the system's file dialog, which lies outside the page: the test plays the user. */
+let opened: ReturnType<typeof vi.spyOn>;
+
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  // With a user activation left over from an earlier test, a real dialog would open and,
+  // headless, be cancelled at once, taking the chooser away under the test.
+  opened = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -26,6 +32,7 @@ describe('the photo picker in a browser', () => {
     const input = chooser();
     expect(input).not.toBeNull();
     expect([input!.accept, input!.multiple, input!.hidden]).toEqual(['image/*', false, true]);
+    expect(opened).toHaveBeenCalledTimes(1);
     await userEvent.upload(input!, photo());
     await expectThePhoto(await picking);
     expect(chooser()).toBeNull();
@@ -70,6 +77,8 @@ describe('the photo picker in a browser', () => {
     });
 
     it('still takes a file that arrives just after the focus', async () => {
+      // The grace period does not run out while the file is on its way, however slow that is.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const picking = photoPicker.pickImage();
       window.dispatchEvent(new Event('focus'));
       await userEvent.upload(chooser()!, photo());

@@ -6,17 +6,9 @@ import { EditorPageType } from '../../../../src/models/enums';
 import { hcEditState } from '../../../../src/screens/history/hc_edit_state';
 import { CHModel } from '../../../../src/store/sqlite_collection_model';
 import { SqliteManager } from '../../../../src/store/sqlite_manager';
-import type { SlidableWidget } from '../../../../src/screens/history/slidable_widget';
 import { userEvent } from 'vitest/browser';
 import { pinyinLines, resetPinyin, setShowPinyin } from '../../../support/pinyin';
-import {
-  GatedDriver,
-  buttonLabels,
-  buttonNamed,
-  dismissAllModals,
-  settle,
-  shadowOf,
-} from './hc_fixtures';
+import { GatedDriver, buttonLabels, buttonNamed, dismissAllModals, settle } from './hc_fixtures';
 import {
   type Pair,
   freshFile,
@@ -34,7 +26,10 @@ import {
   endActions,
   favouriteLabel,
   selectedIcons,
+  openPane,
   openSides,
+  rowState,
+  swipe,
   tapEndAction,
   tapSelection,
   bottomBar,
@@ -120,12 +115,12 @@ describe('history and favourites editor', () => {
 
       expect(await shownPairs(sheet)).toEqual([long, emoji, markup]);
       for (const row of await rows(sheet)) {
-        expect(shadowOf(row).querySelector('.card b, .card img, .card script')).toBeNull();
+        expect(row.querySelector('.card b, .card img, .card script')).toBeNull();
       }
       expect((window as { __hacked?: number }).__hacked).toBeUndefined();
     });
 
-    it('makes every row anew on each change: new handles, new rows, each asking its favourite state again', async () => {
+    it('makes every row anew on each change: new rows, each asking its favourite state again', async () => {
       if (type === EditorPageType.history) await seed([A, B, C]);
       else await seed([], [A, B, C]);
       const lookups =
@@ -133,20 +128,18 @@ describe('history and favourites editor', () => {
           ? vi.spyOn(store(), 'fintCollection')
           : vi.spyOn(store(), 'getCollectionList');
       const sheet = await openSheet(type);
-      const firstRows = await rows(sheet);
-      const firstHandles = [...hcEditState.globalKeys];
-      expect(firstHandles.map((handle) => handle.label)).toEqual(['0', '1', '2']);
-      expect(firstRows.map((row) => row.handle)).toEqual(firstHandles);
+      const firstRows = (await rows(sheet)).map(rowState);
+      expect(firstRows.map((row) => row.label)).toEqual(['0', '1', '2']);
+      expect(hcEditState.drawnRows).toEqual(firstRows);
       const firstLookups = lookups.mock.calls.length;
 
       await press(sheet, '编辑');
-      const nextRows = await rows(sheet);
+      const nextRows = (await rows(sheet)).map(rowState);
 
-      expect(hcEditState.globalKeys.map((handle) => handle.label)).toEqual(['0', '1', '2']);
-      expect(hcEditState.globalKeys.some((handle) => firstHandles.includes(handle))).toBe(false);
+      expect(nextRows.map((row) => row.label)).toEqual(['0', '1', '2']);
       expect(nextRows.some((row) => firstRows.includes(row))).toBe(false);
-      expect(hcEditState.slidableWidgets).toEqual(nextRows);
-      expect(firstRows.every((row) => !row.isConnected)).toBe(true);
+      expect(hcEditState.drawnRows).toEqual(nextRows);
+      expect(firstRows.every((row) => !hcEditState.isCurrent(row))).toBe(true);
       if (type === EditorPageType.collection) {
         // One lookup per row, again.
         await vi.waitFor(() => expect(lookups.mock.calls.length).toBe(firstLookups + 3));
@@ -160,17 +153,15 @@ describe('history and favourites editor', () => {
       if (type === EditorPageType.history) await seed([A, B, C]);
       else await seed([], [A, B, C]);
       const sheet = await openSheet(type);
-      expect(
-        shadowOf((await rows(sheet))[0]).querySelector('ion-item-options[side="start"]'),
-      ).toBeNull();
+      expect((await rows(sheet))[0].querySelector('.pane.start')).toBeNull();
 
       await press(sheet, '编辑');
-      await vi.waitFor(async () => expect(await openSides()).toEqual(['start', 'start', 'start']));
       let current = await rows(sheet);
+      expect(openSides(current)).toEqual(['start', 'start', 'start']);
       expect(selectedIcons(current)).toEqual([false, false, false]);
       expect(bottomBar(sheet)).toEqual(['全部', '删除']);
 
-      await tapSelection(current[1]);
+      await tapSelection(sheet, current[1]);
       await vi.waitFor(() => expect(selectedIcons(current)).toEqual([false, true, false]));
       await vi.waitFor(() => expect(bottomBar(sheet)).toEqual(['取消全部', '删除']));
 
@@ -185,7 +176,7 @@ describe('history and favourites editor', () => {
       current = await rows(sheet);
       expect(selectedIcons(current)).toEqual([true, true, true]);
       expect(bottomBar(sheet)).toEqual(['取消全部', '删除']);
-      await vi.waitFor(async () => expect(await openSides()).toEqual(['start', 'start', 'start']));
+      expect(openSides(current)).toEqual(['start', 'start', 'start']);
     });
 
     it('删除 removes the selected rows from the list and the store; with none selected nothing', async () => {
@@ -201,8 +192,8 @@ describe('history and favourites editor', () => {
       expect(pairs(await listed())).toEqual([C, B, A]);
 
       let current = await rows(sheet);
-      await tapSelection(current[0]);
-      await tapSelection(current[2]);
+      await tapSelection(sheet, current[0]);
+      await tapSelection(sheet, current[2]);
       await press(sheet, '删除');
       expect(await shownPairs(sheet)).toEqual([B]);
       expect(pairs(await listed())).toEqual([B]);
@@ -210,7 +201,7 @@ describe('history and favourites editor', () => {
       expect(hcEditState.isEditing).toBe(true);
 
       current = await rows(sheet);
-      await tapSelection(current[0]);
+      await tapSelection(sheet, current[0]);
       await press(sheet, '删除');
       expect(emptyTexts(sheet)).toEqual(['您未收藏任何内容', '请添加您喜欢词汇']);
       expect(bottomBar(sheet)).toEqual(['全部', '删除']);
@@ -227,26 +218,25 @@ describe('history and favourites editor', () => {
       else await seed([], [A, B, C]);
       let sheet = await openSheet(type);
       await press(sheet, '编辑');
-      await tapSelection((await rows(sheet))[2]);
+      await tapSelection(sheet, (await rows(sheet))[2]);
 
       await press(sheet, '取消');
-      await vi.waitFor(async () => expect(await openSides()).toEqual([null, null, null]));
+      expect(openSides(await rows(sheet))).toEqual([null, null, null]);
       expect(bottomBar(sheet)).toEqual([]);
       await press(sheet, '编辑');
-      await vi.waitFor(async () => expect(await openSides()).toEqual(['start', 'start', 'start']));
+      expect(openSides(await rows(sheet))).toEqual(['start', 'start', 'start']);
       expect(selectedIcons(await rows(sheet))).toEqual([false, false, true]);
       expect(bottomBar(sheet)).toEqual(['取消全部', '删除']);
 
       await close(sheet);
       expect([
         hcEditState.dataItems.length,
-        hcEditState.globalKeys.length,
-        hcEditState.slidableWidgets.length,
+        hcEditState.drawnRows.length,
         hcEditState.isEditing,
-      ]).toEqual([0, 0, 0, false]);
+      ]).toEqual([0, 0, false]);
 
       sheet = await openSheet(type);
-      expect(buttonLabels(sheet.root)).toEqual(['编辑']);
+      expect(buttonLabels(sheet.root.querySelector('.header')!)).toEqual(['编辑']);
       expect(bottomBar(sheet)).toEqual([]);
       expect(hcEditState.dataItems.map((item) => item.isSelected)).toEqual([false, false, false]);
       await press(sheet, '编辑');
@@ -267,7 +257,7 @@ describe('history and favourites editor', () => {
         const current = await rows(sheet);
         await vi.waitFor(() => expect(favouriteLabel(current[1])).not.toBe(''));
         const labels = current.map(favouriteLabel);
-        const card = shadowOf(current[1]).querySelector<HTMLElement>('.card');
+        const card = current[1].querySelector<HTMLElement>('.card');
         if (card === null) throw new Error('no card');
         card.click();
         await settle();
@@ -289,16 +279,16 @@ describe('history and favourites editor', () => {
       await vi.waitFor(() => expect(favouriteLabel(rowB)).toBe(STAR));
       expect(endActions(rowB)).toEqual([STAR, '删除']);
 
-      await tapEndAction(rowB, 'favourite');
+      await tapEndAction(sheet, rowB, 'favourite');
       expect(Loading.state).toEqual({ kind: 'info', status: '收藏成功!' });
       await vi.waitFor(() => expect(favouriteLabel(rowB)).toBe(UNSTAR));
-      expect(await rowB.handle?.openSide()).toBe('end');
+      expect(rowB.dataset.open).toBe('end');
       expect(pairs(await store().getCollectionList())).toEqual([B]);
 
       await userEvent.click(option(rowB, 'favourite') as HTMLElement);
       expect(Loading.state).toEqual({ kind: 'info', status: '已取消!' });
       await vi.waitFor(() => expect(favouriteLabel(rowB)).toBe(STAR));
-      expect(await rowB.handle?.openSide()).toBe('end');
+      expect(rowB.dataset.open).toBe('end');
       await vi.waitFor(async () => expect(await store().getCollectionList()).toEqual([]));
       expect(pairs(await store().getHistoryList())).toEqual([B, A]);
     });
@@ -313,7 +303,7 @@ describe('history and favourites editor', () => {
         expect([rowB, rowA, rowC].map(favouriteLabel)).toEqual([STAR, UNSTAR, UNSTAR]),
       );
 
-      await tapEndAction(rowA, 'favourite');
+      await tapEndAction(sheet, rowA, 'favourite');
       expect(Loading.state).toEqual({ kind: 'info', status: '已取消!' });
       await vi.waitFor(async () => expect(pairs(await store().getCollectionList())).toEqual([C]));
 
@@ -329,7 +319,7 @@ describe('history and favourites editor', () => {
       const [, rowA] = await rows(sheet);
       await vi.waitFor(() => expect(favouriteLabel(rowA)).toBe(UNSTAR));
 
-      await tapEndAction(rowA, 'delete');
+      await tapEndAction(sheet, rowA, 'delete');
 
       expect(await shownPairs(sheet)).toEqual([B]);
       expect(Loading.state).toBeNull();
@@ -357,23 +347,23 @@ describe('history and favourites editor', () => {
 
         await setShowPinyin(true);
         await vi.waitFor(() =>
-          expect([pinyinLines(shadowOf(walking)), pinyinLines(shadowOf(bank))]).toEqual([
+          expect([pinyinLines(walking), pinyinLines(bank)]).toEqual([
             ['jì xù xíng zǒu'],
             ['wǒ qù yín háng'],
           ]),
         );
         // Each line sits under the text it reads, inside the card.
-        const card = shadowOf(bank).querySelector('.card')!.getBoundingClientRect();
-        const source = shadowOf(bank).querySelector('.source')!.getBoundingClientRect();
-        const target = shadowOf(bank).querySelector('.target')!.getBoundingClientRect();
-        const line = shadowOf(bank).querySelector('pinyin-line')!.getBoundingClientRect();
+        const card = bank.querySelector('.card')!.getBoundingClientRect();
+        const source = bank.querySelector('.source')!.getBoundingClientRect();
+        const target = bank.querySelector('.target')!.getBoundingClientRect();
+        const line = bank.querySelector('pinyin-line')!.getBoundingClientRect();
         expect(line.height).toBeGreaterThan(0);
         expect(line.top).toBeGreaterThanOrEqual(source.bottom);
         expect(line.bottom).toBeLessThanOrEqual(target.top);
         expect(target.bottom).toBeLessThanOrEqual(card.bottom);
-        const targetLine = shadowOf(walking).querySelectorAll('pinyin-line')[1];
+        const targetLine = walking.querySelectorAll('pinyin-line')[1];
         expect(targetLine.getBoundingClientRect().top).toBeGreaterThanOrEqual(
-          shadowOf(walking).querySelector('.target')!.getBoundingClientRect().bottom,
+          walking.querySelector('.target')!.getBoundingClientRect().bottom,
         );
 
         await setShowPinyin(false);
@@ -390,7 +380,7 @@ describe('history and favourites editor', () => {
       expect(endActions(rowB)).toEqual([UNSTAR]);
       expect(option(rowB, 'delete')).toBeNull();
 
-      await tapEndAction(rowA, 'favourite');
+      await tapEndAction(sheet, rowA, 'favourite');
 
       expect(await shownPairs(sheet)).toEqual([B]);
       expect(Loading.state).toBeNull();
@@ -410,7 +400,7 @@ describe('history and favourites editor', () => {
       const [rowA] = await rows(sheet);
       expect((await rows(sheet)).map(favouriteLabel)).toEqual([STAR, STAR, STAR]);
 
-      await tapEndAction(rowA, 'delete');
+      await tapEndAction(sheet, rowA, 'delete');
       expect(await shownPairs(sheet)).toEqual([B, C]);
       driver.release();
 
@@ -435,7 +425,7 @@ describe('history and favourites editor', () => {
       await vi.waitFor(() => expect(driver.waiting).toBeGreaterThan(0));
       const [rowA] = await rows(sheet);
 
-      await tapEndAction(rowA, 'favourite');
+      await tapEndAction(sheet, rowA, 'favourite');
       expect(await shownPairs(sheet)).toEqual([B, C]);
       driver.release();
 
@@ -450,7 +440,7 @@ describe('history and favourites editor', () => {
   });
 
   describe('a long history', () => {
-    it('makes a row, its handle and its favourite lookup only when the list first draws it', async () => {
+    it('makes a row and its favourite lookup only when the list first draws it', async () => {
       const count = 60;
       await Promise.all(
         Array.from({ length: count }, (_, i) =>
@@ -462,98 +452,136 @@ describe('history and favourites editor', () => {
       const drawn = await steadyRows(sheet);
       expect(drawn.length).toBeLessThan(count);
       expect(hcEditState.dataItems).toHaveLength(count);
-      // Positions not drawn yet hold no row and no handle, nor a slot for one.
-      expect(hcEditState.slidableWidgets).toEqual(drawn);
-      expect(hcEditState.globalKeys).toEqual(drawn.map((row) => row.handle));
-      await vi.waitFor(() => expect(lookups).toHaveBeenCalledTimes(drawn.length));
+      // Items not drawn yet have no row; the list may have made a row or two beyond the
+      // view before it had measured the first ones.
+      const made = hcEditState.drawnRows;
+      expect(made).toEqual(expect.arrayContaining(drawn.map(rowState)));
+      expect(made.length).toBeLessThan(drawn.length + 4);
+      await vi.waitFor(() => expect(lookups).toHaveBeenCalledTimes(made.length));
 
       await press(sheet, '编辑');
       const again = await steadyRows(sheet);
-      expect(again.some((row) => drawn.includes(row))).toBe(false);
-      expect(hcEditState.slidableWidgets).toEqual(again);
-      await vi.waitFor(() => expect(lookups).toHaveBeenCalledTimes(drawn.length + again.length));
-    });
-
-    it('a list shown anew draws the rows that fill the view at once, those below it two a frame', async () => {
-      const count = 200;
-      await seedManyHistory(
-        Array.from({ length: count }, (_, i): Pair => [`原文 ${i}`, `text ${i}`]),
-      );
-      const sheet = await openSheet(EditorPageType.history);
-      const area = list(sheet);
-      if (area === null) throw new Error('no list');
-      const steady = await steadyRows(sheet);
-      const view = area.getBoundingClientRect();
-      const reach = (drawn: SlidableWidget[]): number =>
-        drawn[drawn.length - 1].getBoundingClientRect().bottom - view.bottom;
-      // At rest the rows reach well below the view, yet not to the end.
-      expect(steady.length).toBeLessThan(count);
-      expect(reach(steady)).toBeGreaterThan(1000);
-
-      // What a new result set does: no frame passes between this and the count below.
-      hcEditState.regenerateRows();
-      area.showFromTop();
-      const first = await rows(sheet);
-      expect(first.length).toBe(Math.ceil(area.clientHeight / 104));
-      expect(first.some((row) => steady.includes(row))).toBe(false);
-      expect(first[first.length - 1].getBoundingClientRect().bottom).toBeGreaterThanOrEqual(
-        view.bottom,
-      );
-      expect(first.map(textsOf)).toEqual(steady.slice(0, first.length).map(textsOf));
-
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      expect(await rows(sheet)).toHaveLength(first.length + 2);
-      const again = await steadyRows(sheet);
-      expect(again.length).toBeLessThan(count);
-      expect(reach(again)).toBeGreaterThan(1000);
+      expect(again.map(rowState).some((row) => made.includes(row))).toBe(false);
+      expect(hcEditState.drawnRows).toEqual(again.map(rowState));
+      await vi.waitFor(() => expect(lookups).toHaveBeenCalledTimes(made.length + again.length));
     });
 
     it.each([
       ['normal', false],
       ['edit', true],
     ])(
-      'in %s mode draws rows ahead of the scroll position until every record is shown, open panes staying open',
+      'in %s mode holds only the rows in view while scrolling to the end, open panes staying open',
       async (_mode, editing) => {
         const count = 400;
         const records: Pair[] = Array.from({ length: count }, (_, i) => [`原文 ${i}`, `text ${i}`]);
         await seedManyHistory(records);
-        expect(pairs(await store().getHistoryList())).toEqual([...records].reverse());
+        const whole = [...records].reverse();
         const sheet = await openSheet(EditorPageType.history);
         const area = list(sheet);
         if (area === null) throw new Error('no list');
         if (editing) await press(sheet, '编辑');
-        expect(hcEditState.dataItems.length).toBe(count);
-        const first = await rows(sheet);
-        expect(first.length).toBeLessThan(count);
-        expect(first.length * 110).toBeGreaterThan(area.clientHeight);
-        const firstHandle = first[1].handle;
+        const first = await steadyRows(sheet);
+        // The view and a little beyond it: rows are at least 116 high.
+        expect(first.length).toBeGreaterThanOrEqual(Math.ceil(area.clientHeight / 116));
+        expect(first.length).toBeLessThan(area.clientHeight / 116 + 16);
+        expect(first.map(textsOf)).toEqual(whole.slice(0, first.length));
+        const second = rowState(first[1]);
+        if (!editing) await openPane(sheet, first[1], 'end');
         const expectedSide = editing ? 'start' : 'end';
-        if (!editing) await firstHandle?.open('end');
-        await vi.waitFor(async () => expect(await firstHandle?.openSide()).toBe(expectedSide));
 
-        await vi.waitFor(
-          async () => {
-            area.scrollTop = area.scrollHeight;
-            await settle();
-            expect((await rows(sheet)).length).toBe(count);
-          },
-          { timeout: 20_000, interval: 50 },
-        );
         area.scrollTop = area.scrollHeight;
-        await settle();
-        const drawn = await rows(sheet);
-        const last = drawn[count - 1].getBoundingClientRect();
+        await vi.waitFor(async () => {
+          area.scrollTop = area.scrollHeight;
+          const drawn = await rows(sheet);
+          expect(textsOf(drawn[drawn.length - 1])).toEqual(whole[count - 1]);
+        });
+        const atEnd = await steadyRows(sheet);
+        expect(atEnd.length).toBeLessThan(first.length + 16);
+        const last = atEnd[atEnd.length - 1].getBoundingClientRect();
         const view = area.getBoundingClientRect();
         expect(last.bottom).toBeLessThanOrEqual(view.bottom + 1);
         expect(last.top).toBeGreaterThanOrEqual(view.top);
-        expect(drawn.map(textsOf)).toEqual([...records].reverse());
-        expect(await firstHandle?.openSide()).toBe(expectedSide);
-        if (editing) {
-          await vi.waitFor(async () =>
-            expect(new Set(await openSides())).toEqual(new Set(['start'])),
-          );
-        }
+        expect(openSides(atEnd).every((side) => side === (editing ? 'start' : null))).toBe(true);
+
+        // Back at the top the second row is the one drawn before, its pane as it was.
+        area.scrollTop = 0;
+        await vi.waitFor(async () => expect(textsOf((await rows(sheet))[1])).toEqual(whole[1]));
+        const top = await steadyRows(sheet);
+        expect(rowState(top[1])).toBe(second);
+        expect(top[1].dataset.open).toBe(expectedSide);
       },
     );
+  });
+
+  describe('swiping a row', () => {
+    it.each([EditorPageType.history, EditorPageType.collection])(
+      'in %s mode opens its end pane as far as it goes, and closes it again',
+      async (type) => {
+        if (type === EditorPageType.history) await seed([A, B]);
+        else await seed([], [A, B]);
+        const sheet = await openSheet(type);
+        const [row, other] = await rows(sheet);
+
+        // A short drag springs back; a long one opens the pane, and it stays open.
+        await swipe(row, -20);
+        await sheet.sheet.updateComplete;
+        expect(row.dataset.open).toBe('');
+        await swipe(row, -240);
+        await sheet.sheet.updateComplete;
+        expect(row.dataset.open).toBe('end');
+        expect(other.dataset.open).toBe('');
+        const card = row.querySelector('.card')!.getBoundingClientRect();
+        const pane = row.querySelector('.pane.end')!.getBoundingClientRect();
+        await vi.waitFor(() =>
+          expect(row.querySelector('.card')!.getBoundingClientRect().right).toBeLessThan(pane.left),
+        );
+        // The pane is exactly as tall as the card, and rounded like it.
+        expect([pane.top, pane.height]).toEqual([card.top, card.height]);
+        const paneStyle = getComputedStyle(row.querySelector('.pane.end')!);
+        expect(paneStyle.borderTopRightRadius).toBe(
+          getComputedStyle(row.querySelector('.card')!).borderTopRightRadius,
+        );
+        expect(pane.right).toBeLessThanOrEqual(row.getBoundingClientRect().right);
+
+        // Letting go over an action does not tap it; a swipe back to the right closes.
+        expect(
+          pairs(
+            await (type === EditorPageType.history
+              ? store().getHistoryList()
+              : store().getCollectionList()),
+          ),
+        ).toHaveLength(2);
+        await swipe(row, 200);
+        await sheet.sheet.updateComplete;
+        expect(row.dataset.open).toBe('');
+        expect(Loading.state).toBeNull();
+      },
+    );
+
+    it('in edit mode the cards make room for the selection pane, nothing cut off', async () => {
+      await seed([A, B]);
+      const sheet = await openSheet(EditorPageType.history);
+      await press(sheet, '编辑');
+      const [row] = await rows(sheet);
+      const box = row.getBoundingClientRect();
+      await vi.waitFor(() => {
+        const card = row.querySelector('.card')!.getBoundingClientRect();
+        const select = row.querySelector('.pane.start')!.getBoundingClientRect();
+        expect(card.left).toBeGreaterThanOrEqual(select.right);
+        expect(card.right).toBeLessThanOrEqual(box.right - 14);
+      });
+      expect(row.querySelector('.pane.start')!.getBoundingClientRect().width).toBeCloseTo(
+        box.width * 0.2,
+        0,
+      );
+
+      // Swiped left, the selection pane closes; swiped right, it opens again.
+      await swipe(row, -80);
+      await sheet.sheet.updateComplete;
+      expect(row.dataset.open).toBe('');
+      await swipe(row, 80);
+      await sheet.sheet.updateComplete;
+      expect(row.dataset.open).toBe('start');
+    });
   });
 });

@@ -5,9 +5,8 @@ import { Loading } from '../../../../src/app/loading';
 import { Navigator } from '../../../../src/app/navigator';
 import { EditorPageType } from '../../../../src/models/enums';
 import { hcEditState } from '../../../../src/screens/history/hc_edit_state';
-import type { SlidableWidget } from '../../../../src/screens/history/slidable_widget';
 import { SqliteManager } from '../../../../src/store/sqlite_manager';
-import { dismissAllModals, shadowOf } from './hc_fixtures';
+import { dismissAllModals } from './hc_fixtures';
 import {
   type Pair,
   type Sheet,
@@ -18,6 +17,7 @@ import {
   pairs,
   press,
   rows,
+  rowState,
   seed,
   selectedIcons,
   shownPairs,
@@ -47,9 +47,9 @@ async function clearSearch(sheet: Sheet): Promise<void> {
 }
 
 /** The marked parts of a row: its source's, then its target's. */
-function marks(row: SlidableWidget): [string[], string[]] {
+function marks(row: HTMLElement): [string[], string[]] {
   const marked = (part: string): string[] =>
-    Array.from(shadowOf(row).querySelectorAll(`.${part} mark`)).map((m) => m.textContent ?? '');
+    Array.from(row.querySelectorAll(`.${part} mark`)).map((m) => m.textContent ?? '');
   return [marked('source'), marked('target')];
 }
 
@@ -113,13 +113,13 @@ describe('the editor sheet’s search', () => {
         expect((await rows(sheet)).map(marks)).toEqual(expectedMarks);
       }
       const [row] = await rows(sheet);
-      expect(shadowOf(row).querySelector('img:not([src^="assets/"])')).toBeNull();
+      expect(row.querySelector('img:not([src^="assets/"])')).toBeNull();
 
       await search('不存在的词');
       await vi.waitFor(() =>
         expect(noMatch(sheet)).toEqual(['没有找到相关记录', '换个词试试，也可以输入拼音或首字母']),
       );
-      expect(sheet.root.querySelector('scroll-list-widget')).toBeNull();
+      expect(sheet.root.querySelector('.rows')).toBeNull();
       expect(await stored(type)).toEqual([MARKUP, C, B, A]);
     });
 
@@ -129,7 +129,7 @@ describe('the editor sheet’s search', () => {
       await press(sheet, '编辑');
       // A selection made before searching stays on its hidden row and is not acted on;
       // the hidden rows are never selected by "全部".
-      await tapSelection((await rows(sheet))[2]);
+      await tapSelection(sheet, (await rows(sheet))[2]);
       expect(bottomBar(sheet)).toEqual(['取消全部', '删除']);
 
       await search('good');
@@ -140,7 +140,7 @@ describe('the editor sheet’s search', () => {
       expect(selectedIcons(await rows(sheet))).toEqual([true, true]);
       await press(sheet, '取消全部');
       expect(selectedIcons(await rows(sheet))).toEqual([false, false]);
-      await tapSelection((await rows(sheet))[0]);
+      await tapSelection(sheet, (await rows(sheet))[0]);
       await sheet.sheet.updateComplete;
       expect(bottomBar(sheet)).toEqual(['取消全部', '删除']);
 
@@ -180,7 +180,7 @@ describe('the editor sheet’s search', () => {
       expect(drawn.map(textsOf)).toEqual(whole.slice(0, drawn.length));
       expect(drawn.flatMap(marks).flat()).toEqual([]);
       expect(hcEditState.shownCount).toBe(whole.length);
-      expect(hcEditState.slidableWidgets).toEqual(drawn);
+      expect(hcEditState.drawnRows).toEqual(drawn.map(rowState));
     });
   });
 
@@ -192,11 +192,11 @@ describe('the editor sheet’s search', () => {
       await vi.waitFor(async () => expect(await shownPairs(sheet)).toEqual([B]));
 
       const [row] = await rows(sheet);
-      await tapEndAction(row, 'favourite');
+      await tapEndAction(sheet, row, 'favourite');
       expect(Loading.state).toEqual({ kind: 'info', status: '收藏成功!' });
       await vi.waitFor(async () => expect(pairs(await store().getCollectionList())).toEqual([B]));
 
-      await userEvent.click(shadowOf(row).querySelector<HTMLElement>('ion-item-option.delete')!);
+      await userEvent.click(row.querySelector<HTMLElement>('button.action.delete')!);
       await vi.waitFor(() => expect(noMatch(sheet)).not.toEqual([]));
       await vi.waitFor(async () => expect(await stored(EditorPageType.history)).toEqual([C, A]));
 

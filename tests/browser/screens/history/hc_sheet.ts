@@ -4,10 +4,13 @@ import { Loading } from '../../../../src/app/loading';
 import { Navigator } from '../../../../src/app/navigator';
 import type { EditorPageType } from '../../../../src/models/enums';
 import type { HcEditPage } from '../../../../src/screens/history/hcEditPage';
-import { hcEditState } from '../../../../src/screens/history/hc_edit_state';
+import { virtualizerRef, type VirtualizerHostElement } from '@lit-labs/virtualizer/virtualize.js';
+import {
+  hcEditState,
+  type HcRow,
+  type RowSide,
+} from '../../../../src/screens/history/hc_edit_state';
 import { openHcEditPage } from '../../../../src/screens/history/hcEditPage.opener';
-import type { ScrollListWidget } from '../../../../src/screens/history/scroll_list_widget';
-import type { SlidableWidget } from '../../../../src/screens/history/slidable_widget';
 import type { SqlConnection } from '../../../../src/store/connection';
 import { CHModel } from '../../../../src/store/sqlite_collection_model';
 import { SqliteManager } from '../../../../src/store/sqlite_manager';
@@ -98,42 +101,79 @@ export async function openSheet(type: EditorPageType): Promise<Sheet> {
   await sheet.updateComplete;
   await vi.waitFor(() => {
     expect(Loading.state).toBeNull();
-    expect(root.querySelector('scroll-list-widget, .empty')).not.toBeNull();
+    expect(root.querySelector('.rows, .empty')).not.toBeNull();
   });
   await sheet.updateComplete;
   return { modal, sheet, root, closed };
 }
 
-export function list(sheet: Sheet): ScrollListWidget | null {
-  return sheet.root.querySelector('scroll-list-widget');
+function frames(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const next = (left: number): void => {
+      if (left === 0) resolve();
+      else requestAnimationFrame(() => next(left - 1));
+    };
+    next(count);
+  });
 }
 
-export async function rows(sheet: Sheet): Promise<SlidableWidget[]> {
-  const area = list(sheet);
+/** The list's scroller, which holds the rows in view. */
+export function list(sheet: Sheet): HTMLElement | null {
+  return sheet.root.querySelector<HTMLElement>('.rows');
+}
+
+async function rowsNow(sheet: Sheet): Promise<HTMLElement[]> {
+  await sheet.sheet.updateComplete;
+  const area = list(sheet) as (HTMLElement & Partial<VirtualizerHostElement>) | null;
   if (area === null) return [];
-  await area.updateComplete;
-  const found = Array.from(shadowOf(area).querySelectorAll('slidable-widget'));
-  await Promise.all(found.map((row) => row.updateComplete));
-  return found;
+  // The list lays out over the next frames; with nothing pending it says nothing, so a few
+  // frames bound the wait.
+  const laidOut = area[virtualizerRef]?.layoutComplete.catch(() => undefined);
+  await Promise.race([laidOut, frames(3)]);
+  await sheet.sheet.updateComplete;
+  return Array.from(area.querySelectorAll<HTMLElement>('.hc-row'));
 }
 
-/** The drawn rows, once the list has stopped growing ahead of the scroll position. */
-export async function steadyRows(sheet: Sheet): Promise<SlidableWidget[]> {
+const sameRows = (a: HTMLElement[], b: HTMLElement[]): boolean =>
+  a.length === b.length && a.every((row, i) => row === b[i]);
+
+/**
+ * The row elements in the document, top to bottom, once the list holds the same rows two
+ * frames running (a change of the list's height, say, lays it out again over a frame or two).
+ */
+export async function rows(sheet: Sheet): Promise<HTMLElement[]> {
+  let drawn = await rowsNow(sheet);
+  for (;;) {
+    await frames(1);
+    const now = await rowsNow(sheet);
+    if (sameRows(now, drawn)) return now;
+    drawn = now;
+  }
+}
+
+/** The drawn rows, once the list has stopped changing what it holds. */
+export async function steadyRows(sheet: Sheet): Promise<HTMLElement[]> {
   let drawn = await rows(sheet);
   for (;;) {
     await settle();
     await settle();
     const now = await rows(sheet);
-    if (now.length === drawn.length) return now;
+    if (sameRows(now, drawn)) return now;
     drawn = now;
   }
 }
 
-export function textsOf(row: SlidableWidget): Pair {
-  const root = shadowOf(row);
+/** The state of the row an element draws. */
+export function rowState(row: HTMLElement): HcRow {
+  const state = hcEditState.rowAt(Number(row.dataset.index));
+  if (state === undefined) throw new Error('the element draws no row');
+  return state;
+}
+
+export function textsOf(row: HTMLElement): Pair {
   return [
-    root.querySelector('.source')?.textContent ?? '',
-    root.querySelector('.target')?.textContent ?? '',
+    row.querySelector('.source')?.textContent ?? '',
+    row.querySelector('.target')?.textContent ?? '',
   ];
 }
 
@@ -141,21 +181,21 @@ export async function shownPairs(sheet: Sheet): Promise<Pair[]> {
   return (await rows(sheet)).map(textsOf);
 }
 
-export function option(row: SlidableWidget, name: string): HTMLElement | null {
-  return shadowOf(row).querySelector<HTMLElement>(`ion-item-option.${name}`);
+export function option(row: HTMLElement, name: string): HTMLElement | null {
+  return row.querySelector<HTMLElement>(`button.action.${name}`);
 }
 
-export function endActions(row: SlidableWidget): string[] {
-  return Array.from(
-    shadowOf(row).querySelectorAll('ion-item-options[side="end"] ion-item-option'),
-  ).map((element) => element.textContent?.trim() ?? '');
+export function endActions(row: HTMLElement): string[] {
+  return Array.from(row.querySelectorAll('.pane.end .action')).map(
+    (element) => element.textContent?.trim() ?? '',
+  );
 }
 
-export function favouriteLabel(row: SlidableWidget): string {
+export function favouriteLabel(row: HTMLElement): string {
   return option(row, 'favourite')?.textContent?.trim() ?? '';
 }
 
-export function selectedIcons(allRows: SlidableWidget[]): boolean[] {
+export function selectedIcons(allRows: HTMLElement[]): boolean[] {
   return allRows.map(
     (row) =>
       option(row, 'select')
@@ -165,25 +205,61 @@ export function selectedIcons(allRows: SlidableWidget[]): boolean[] {
   );
 }
 
-export async function openSides(): Promise<(string | null)[]> {
-  return Promise.all(hcEditState.globalKeys.map((handle) => handle.openSide()));
+/** Which pane each drawn row has open, as the rows' elements say. */
+export function openSides(allRows: HTMLElement[]): (string | null)[] {
+  return allRows.map((row) => row.dataset.open || null);
 }
 
-/** Swipes the row's end pane open through its handle, then taps one of its actions. */
-export async function tapEndAction(row: SlidableWidget, name: string): Promise<void> {
-  const handle = row.handle;
-  if (handle === undefined) throw new Error('the row has no handle');
-  await handle.open('end');
-  await vi.waitFor(async () => expect(await handle.openSide()).toBe('end'));
+/** Opens a row's pane as a finished swipe would, and waits for the row to show it. */
+export async function openPane(sheet: Sheet, row: HTMLElement, side: RowSide): Promise<void> {
+  hcEditState.setOpenSide(rowState(row), side);
+  await sheet.sheet.updateComplete;
+  await vi.waitFor(() => expect(row.dataset.open).toBe(side));
+}
+
+/** Opens the row's end pane, then taps one of its actions. */
+export async function tapEndAction(sheet: Sheet, row: HTMLElement, name: string): Promise<void> {
+  await openPane(sheet, row, 'end');
   const action = option(row, name);
   if (action === null) throw new Error(`the row has no ${name} action`);
+  await vi.waitFor(() => expect(getComputedStyle(action).visibility).toBe('visible'));
   await userEvent.click(action);
+  await sheet.sheet.updateComplete;
 }
 
-export async function tapSelection(row: SlidableWidget): Promise<void> {
+export async function tapSelection(sheet: Sheet, row: HTMLElement): Promise<void> {
   const select = option(row, 'select');
   if (select === null) throw new Error('the row has no selection pane');
   await userEvent.click(select);
+  await sheet.sheet.updateComplete;
+}
+
+/**
+ * Drags a row sideways with a touch pointer, in small steps, and lets go: what a finger
+ * does. `dx` is negative to the left.
+ */
+export async function swipe(row: HTMLElement, dx: number): Promise<void> {
+  const box = row.getBoundingClientRect();
+  const y = box.top + box.height / 2;
+  const x = dx < 0 ? box.right - 40 : box.left + 40;
+  const target = row.querySelector('.card') ?? row;
+  const init = (clientX: number): PointerEventInit => ({
+    pointerId: 7,
+    pointerType: 'touch',
+    isPrimary: true,
+    bubbles: true,
+    composed: true,
+    clientX,
+    clientY: y,
+    button: 0,
+  });
+  target.dispatchEvent(new PointerEvent('pointerdown', init(x)));
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    target.dispatchEvent(new PointerEvent('pointermove', init(x + (dx * i) / steps)));
+  }
+  target.dispatchEvent(new PointerEvent('pointerup', init(x + dx)));
 }
 
 export function bottomBar(sheet: Sheet): string[] {
@@ -191,10 +267,14 @@ export function bottomBar(sheet: Sheet): string[] {
   return bar === null ? [] : buttonLabels(bar);
 }
 
+/** Presses a button of the sheet's own (the header's or the bottom bar's), not a row's. */
 export async function press(sheet: Sheet, label: string): Promise<void> {
-  buttonNamed(sheet.root, label).click();
+  const bars = Array.from(sheet.root.querySelectorAll('.header, .bottom'));
+  const bar = bars.find((candidate) =>
+    Array.from(candidate.querySelectorAll('button')).some((b) => b.textContent?.trim() === label),
+  );
+  buttonNamed(bar ?? sheet.root, label).click();
   await sheet.sheet.updateComplete;
-  await list(sheet)?.updateComplete;
 }
 
 export function emptyTexts(sheet: Sheet): string[] {
