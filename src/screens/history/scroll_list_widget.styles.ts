@@ -6,6 +6,6 @@ export const scrollListWidgetStyles = css`
     height: 100%;
     overflow-y: auto;
     overscroll-behavior: contain;
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
   }
 `;

@@ -10,7 +10,7 @@ export const slidableWidgetStyles = css`
     touch-action: pan-y;
   }
   ion-item {
-    --background: var(--yq-color-white);
+    --background: var(--yq-color-surface);
     --padding-start: 0;
     --padding-end: 0;
     --inner-padding-end: 0;
@@ -39,7 +39,7 @@ export const slidableWidgetStyles = css`
     overflow: hidden;
     white-space: pre-wrap;
     overflow-wrap: anywhere;
-    font-size: 15px;
+    font-size: var(--yq-type-body);
     line-height: 21px;
   }
   .source {
@@ -47,11 +47,11 @@ export const slidableWidgetStyles = css`
   }
   .target {
     margin-top: 10px;
-    color: var(--yq-color-primary);
+    color: var(--yq-color-primary-text);
   }
   /* Each text's pinyin, cut after as many lines as the text shows at most. */
   pinyin-line {
-    font-size: 15px;
+    font-size: var(--yq-type-body);
   }
   pinyin-line::part(line) {
     display: -webkit-box;
@@ -62,7 +62,7 @@ export const slidableWidgetStyles = css`
   }
   ion-item-option {
     font-family: var(--yq-font-medium);
-    font-size: 15px;
+    font-size: var(--yq-type-body);
     line-height: 20px;
     white-space: pre-line;
     width: 25cqw;
@@ -70,7 +70,7 @@ export const slidableWidgetStyles = css`
   }
   ion-item-option.select {
     width: 20cqw;
-    --background: var(--yq-color-white);
+    --background: var(--yq-color-surface);
     --ion-color-primary-shade: var(--yq-color-pressed);
   }
   ion-item-option.select img {

@@ -18,16 +18,15 @@ export const aboutPageStyles = [
     }
     .version {
       margin: 10px 0 0;
-      font-size: 14px;
+      font-size: var(--yq-type-small);
       color: var(--yq-color-text-secondary);
     }
     .rights {
       margin: 0 0 10px;
-      padding: 0 15px;
+      padding: 0 var(--yq-space-gutter);
       text-align: center;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
+      /* One line in the designed size; larger text wraps instead of being cut. */
+      overflow-wrap: anywhere;
       font-size: 11px;
       color: var(--yq-color-text-faint);
     }

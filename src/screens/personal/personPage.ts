@@ -19,6 +19,7 @@ import {
 } from '../../speech/speech_rate_service';
 import { personPageStyles } from './personPage.styles';
 import { sheetFrame, sheetHeader } from '../shared/sheet_frame';
+import './theme_choice';
 
 // The speech-rate slider and the "显示拼音" switch are Ionic's range and toggle, defined
 // before the sheet first draws them.
@@ -27,8 +28,8 @@ defineToggle();
 
 const IMAGES = 'assets/images/';
 /**
- * The personal sheet: speech rate, the pinyin switch, the terms and privacy pages, sharing
- * and About.
+ * The personal sheet: speech rate, the pinyin switch, the theme, the terms and privacy
+ * pages, sharing and About.
  */
 @customElement('person-page')
 export class PersonPage extends LitElement {
@@ -125,6 +126,7 @@ export class PersonPage extends LitElement {
         ${sheetHeader('我的', doneButton)}
         <div class="rows">
           ${this.articulatorySpeedWidget()} ${this.showPinyinWidget()}
+          <theme-choice class="group"></theme-choice>
           <div class="group">${this.userWidget()} ${this.privicyWidget()}</div>
           <div class="group">
             ${this.shareWidget()}

@@ -15,7 +15,7 @@ export const rateAppPageStyles = css`
     height: 208px;
     padding: 15px 0;
     border-radius: var(--yq-radius-dialog);
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
   }
   .close {
     position: absolute;
@@ -45,7 +45,7 @@ export const rateAppPageStyles = css`
     font: 20px var(--yq-font-bold);
     font-weight: bold;
     line-height: 28px;
-    color: var(--yq-color-black);
+    color: var(--yq-color-heading);
     text-align: center;
   }
   .subtitle {
