@@ -14,10 +14,12 @@
  * A module may import its own layer and the layers below it. src/styles/ holds plain
  * style sheets and may be imported from any layer.
  */
-const CORE = '^src/app/(config|event_bus|httpOverrides|loading|navigator|overlay_controllers)\\.ts$';
+const CORE =
+  '^src/app/(config|event_bus|httpOverrides|loading|navigator|overlay_controllers)\\.ts$';
 const PLATFORM = '^src/platform/';
 const SERVICES = '^src/(store|translate|speech|ocr|pinyin|search)/';
-const CATALOGUES = '^src/languages/(lag_data_item|languageData|ocr_language_data)\\.ts$';
+const CATALOGUES =
+  '^src/languages/(lag_data_item|languageData|ocr_language_data|language_tags)\\.ts$';
 const MODELS = '^src/models/';
 const CONTROLLERS = '^src/controllers/';
 const STYLES = '^src/styles/';

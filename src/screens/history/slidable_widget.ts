@@ -4,6 +4,7 @@ import { defineCustomElement as defineItemSliding } from '@ionic/core/components
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { guessLanguageTag } from '../../languages/language_tags';
 import { PinyinController } from '../../controllers/pinyin_controller';
 import { EditorPageType } from '../../models/enums';
 import type { TextRange } from '../../search/record_matcher';
@@ -77,14 +78,19 @@ export class SlidableWidget extends LitElement {
   override render(): TemplateResult | typeof nothing {
     const item = this.item;
     if (item === undefined) return nothing;
+    const source = this._text(item.sourceText, this.match?.source);
+    const target = this._text(item.targetText, this.match?.target);
+    // Records keep no language: the script tells it, for the screen reader's voice.
+    const sourceLang = guessLanguageTag(item.sourceText);
+    const targetLang = guessLanguageTag(item.targetText);
     return html`
       <ion-item-sliding>
         ${hcEditState.isEditing ? this._startPane(item) : nothing}
         <ion-item lines="none">
           <div class="card">
-            <div class="source">${this._text(item.sourceText, this.match?.source)}</div>
+            <div class="source" lang=${sourceLang}>${source}</div>
             ${this._pinyinLine(item.sourceText)}
-            <div class="target">${this._text(item.targetText, this.match?.target)}</div>
+            <div class="target" lang=${targetLang}>${target}</div>
             ${this._pinyinLine(item.targetText)}
           </div>
         </ion-item>

@@ -40,7 +40,9 @@ export class AboutPage extends LitElement {
           />
           <p class="version">版本号：${this._version}</p>
         </div>
-        <p class="rights">Copyright © 2026 言桥 All Rights Reserved</p>
+        <p class="rights" lang="en">
+          Copyright © 2026 <span lang="zh-CN">言桥</span> All Rights Reserved
+        </p>
       </div>`,
     );
   }

@@ -11,6 +11,7 @@ import { clipboard } from '../../platform/clipboard';
 import { LanguageTranslator } from '../../translate/language_translator';
 import { alertRateDialog } from '../personal/rate_manager';
 import { openShowTextPage } from '../text/showTextPage.opener';
+import { textLang } from '../../languages/language_tags';
 import '../shared/pinyin_line';
 import { photoTranslationCodes } from './ocr_result_logic';
 import { ocrResultPageStyles } from './ocrResultPage.styles';
@@ -68,7 +69,8 @@ export class OCRResultPage extends LitElement {
 
   /** Shows the translation in the full-text sheet; resolves when it has closed. */
   async modelPortraitTextBottomSheet(): Promise<void> {
-    await openShowTextPage(ocrModel().targetText);
+    const model = ocrModel();
+    await openShowTextPage(model.targetText, textLang(model.targetText, model.targetLanguage));
   }
 
   override render(): TemplateResult {
@@ -90,25 +92,25 @@ export class OCRResultPage extends LitElement {
         <img src="${IMAGES}camera_close_icon.png" alt="" />
       </button>
       <span class="language">${model.sourceLanguage}</span>
-      <button class="arrow middle" aria-label="翻译方向" @click=${noop}>
-        <img src="${IMAGES}ocr_rightarrow_icon.png" alt="" />
-      </button>
+      <span class="arrow middle"><img src="${IMAGES}ocr_rightarrow_icon.png" alt="译为" /></span>
       <span class="language">${model.targetLanguage}</span>
-      <button class="end" aria-label="更多" @click=${noop}></button>
+      <span class="end"></span>
     </header>`;
   }
 
   private _sourceWidget(): TemplateResult {
+    const model = ocrModel();
+    const sourceLang = textLang(model.sourceText, model.sourceLanguage);
     return html`<section class="card source-card">
       <div class="scroll">
-        <div class="text">${ocrModel().sourceText}</div>
+        <div class="text" lang=${sourceLang}>${model.sourceText}</div>
         <pinyin-line .text=${ocrModel().sourceText}></pinyin-line>
       </div>
       <div class="actions">
         <button class="icon" aria-label="编辑原文" @click=${this._onEdit}>
           <img src="${IMAGES}ocr_editor_icon.png" alt="" />
         </button>
-        <button class="icon" aria-label="复制" @click=${this._onCopy}>
+        <button class="icon" aria-label="复制译文" @click=${this._onCopy}>
           <img src="${IMAGES}result_copy_icon.png" alt="" />
         </button>
       </div>
@@ -118,9 +120,11 @@ export class OCRResultPage extends LitElement {
   /** The translation card once a translation has arrived; an empty strip before. */
   private _resultWidget(): TemplateResult | typeof nothing {
     if (!this.isTranslated) return html`<div class="strip"></div>`;
+    const model = ocrModel();
+    const targetLang = textLang(model.targetText, model.targetLanguage);
     return html`<section class="card result-card">
       <div class="scroll">
-        <div class="text">${ocrModel().targetText}</div>
+        <div class="text" lang=${targetLang}>${model.targetText}</div>
         <pinyin-line .text=${ocrModel().targetText}></pinyin-line>
       </div>
       <div class="actions">
@@ -171,8 +175,6 @@ export class OCRResultPage extends LitElement {
 
   static override styles = ocrResultPageStyles;
 }
-
-function noop(): void {}
 
 declare global {
   interface HTMLElementTagNameMap {

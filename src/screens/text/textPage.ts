@@ -20,6 +20,7 @@ import { LanguageTranslator } from '../../translate/language_translator';
 import { openHcEditPage } from '../history/hcEditPage.opener';
 import { RageManager, alertRateDialog } from '../personal/rate_manager';
 import { openLagSPage } from '../../languages/LagSPage.opener';
+import { textLang } from '../../languages/language_tags';
 import { openInputSpeekPage } from './inputSpeekPage.opener';
 import { openShowTextPage } from './showTextPage.opener';
 import '../shared/pinyin_line';
@@ -122,7 +123,8 @@ export class TextPage extends LitElement {
 
   /** Shows the translation full screen; resolves when it has closed. */
   async modelPortraitTextBottomSheet(): Promise<void> {
-    await openShowTextPage(translationModel().targetText);
+    const model = translationModel();
+    await openShowTextPage(model.targetText, textLang(model.targetText, model.targetLanguage));
   }
 
   override render(): TemplateResult {
@@ -141,7 +143,7 @@ export class TextPage extends LitElement {
       <button class="icon history" aria-label="历史记录" @click=${this._onHistory}>
         <img src="${IMAGES}text_history_icon.png" alt="" />
       </button>
-      <h1 class="title">Translate</h1>
+      <h1 class="title" lang="en">Translate</h1>
     </header>`;
   }
 
@@ -184,6 +186,7 @@ export class TextPage extends LitElement {
         rows="4"
         placeholder="点击输入文字"
         aria-label="输入要翻译的文字"
+        lang=${textLang(model.sourceText, model.sourceLanguage)}
         enterkeyhint="enter"
         @input=${this._onInput}
         @compositionstart=${this._field.compositionStart}
@@ -204,6 +207,7 @@ export class TextPage extends LitElement {
   protected resultWidget(): TemplateResult {
     const model = translationModel();
     const starred = model.collectionState;
+    const lang = textLang(model.targetText, model.targetLanguage);
     return html`<section class="card result-card">
       <div class="card-head">
         <span class="card-language">${model.targetLanguage}</span>
@@ -211,7 +215,7 @@ export class TextPage extends LitElement {
           <img src="${IMAGES}horn_icon.png" alt="" />
         </button>
       </div>
-      <div class="translation">${model.targetText}</div>
+      <div class="translation" lang=${lang}>${model.targetText}</div>
       <pinyin-line .text=${model.targetText}></pinyin-line>
       <div class="card-foot result-foot">
         <button class="clear" @click=${this._onClear}>清除</button>
@@ -227,7 +231,7 @@ export class TextPage extends LitElement {
             alt=""
           />
         </button>
-        <button class="icon action" aria-label="复制" @click=${this._onCopy}>
+        <button class="icon action" aria-label="复制译文" @click=${this._onCopy}>
           <img src="${IMAGES}result_copy_icon.png" alt="" />
         </button>
         <button class="icon action" aria-label="全屏显示" @click=${this._onFullScreen}>
