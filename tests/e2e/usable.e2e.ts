@@ -1,0 +1,186 @@
+import type { Locator, Page } from '@playwright/test';
+import { closeSheet, consentDialog, expect, openApp, sheetAtRest, test } from './support/app';
+import { installFakeSpeech, sayNext } from './support/fake_speech';
+import { controlInstance, poolUrls, scriptInstance } from './support/pool';
+import { DISPLAY_MODES, expectUsable, showIn } from './support/usable';
+
+const overlay = (page: Page): Locator => page.locator('loading-overlay .panel');
+const textScreen = (page: Page): Locator => page.locator('text-page');
+const named = (scope: Locator, name: string): Locator =>
+  scope.getByRole('button', { name, exact: true });
+const topSheet = 'ion-modal.show-modal';
+
+async function translate(page: Page, text: string, answer: string): Promise<void> {
+  await textScreen(page).locator('textarea').fill(text);
+  await textScreen(page).locator('.keyboard-bar button').click();
+  await expect(textScreen(page).locator('.translation')).toHaveText(answer);
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+/** Lets the recognition listen, says `text` into it and presses the button again. */
+async function speak(page: Page, button: Locator, text: string): Promise<void> {
+  await button.click();
+  await expect(button).toHaveText('停止');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __speech: { active: unknown } }).__speech.active !== null,
+      ),
+    )
+    .toBe(true);
+  await sayNext(page, text);
+  await button.click();
+}
+
+/**
+ * Every screen, sheet and dialog outside the photo flow, in each display mode: the light
+ * theme, the dark one and the light one with text at 200 %.
+ */
+for (const mode of DISPLAY_MODES) {
+  test.describe(`usable by everyone (${mode.name})`, () => {
+    test.beforeEach(async ({ page, context }) => {
+      await Promise.all(
+        poolUrls.map(async (url) => {
+          await scriptInstance(url, {});
+          await controlInstance(url, '/__requests', 'DELETE');
+        }),
+      );
+      await installFakeSpeech(page);
+      await showIn(page, mode);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    });
+
+    test('the consent dialog, the text screen and its sheets', async ({ page, context }) => {
+      await openApp(page);
+      await expect(consentDialog(page)).toBeVisible();
+      await expectUsable(page, mode, 'consent dialog', { root: 'privacy-alert' });
+      await consentDialog(page).getByRole('button', { name: '同意接受' }).click();
+      await expect(consentDialog(page)).toHaveCount(0);
+
+      await expectUsable(page, mode, 'text screen', { root: 'app-tabs' });
+      await textScreen(page).locator('textarea').click();
+      await textScreen(page).locator('textarea').pressSequentially('你好');
+      await expectUsable(page, mode, 'text screen typing', { root: 'app-tabs' });
+      await textScreen(page).locator('.keyboard-bar button').click();
+      await expect(textScreen(page).locator('.translation')).toHaveText('Hello');
+      await expect(overlay(page)).toHaveCount(0);
+      await expectUsable(page, mode, 'text screen with its result', { root: 'app-tabs' });
+
+      await named(textScreen(page), '复制译文').click();
+      await expect(overlay(page)).toContainText('已复制');
+      await expectUsable(page, mode, 'toast', { root: 'loading-overlay' });
+
+      await textScreen(page).locator('.language').first().click();
+      await sheetAtRest(page);
+      await expectUsable(page, mode, 'language picker', { root: topSheet });
+      await page.locator('lag-s-page').getByRole('tab').nth(1).click();
+      await expectUsable(page, mode, 'language picker, second tab', { root: topSheet });
+      await closeSheet(page, 'lag-s-page');
+
+      await named(textScreen(page), '全屏显示').click();
+      await expect(page.locator('show-text-page')).toBeVisible();
+      await sheetAtRest(page, 1);
+      await expectUsable(page, mode, 'full-screen view', { root: topSheet });
+      await named(page.locator('show-text-page'), '关闭').click();
+      await expect(page.locator('show-text-page')).toHaveCount(0);
+
+      // Refused: the microphone alert.
+      await named(textScreen(page), '语音输入').click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await expectUsable(page, mode, 'microphone alert', { root: 'ion-alert' });
+      await page.locator('ion-alert').getByRole('button').first().click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+
+      await context.grantPermissions(['microphone']);
+      await named(textScreen(page), '语音输入').click();
+      const speech = page.locator('input-speek-page');
+      await expect(speech.locator('.prompt')).toBeVisible();
+      await sheetAtRest(page, 410 / 844);
+      await expectUsable(page, mode, 'speech-input sheet', { root: topSheet });
+      await sayNext(page, '谢谢');
+      await named(speech, '翻译').click();
+      await expect(textScreen(page).locator('.translation')).toHaveText('Thank you');
+      await expect(overlay(page)).toHaveCount(0);
+    });
+
+    test('the history, the favourites and the personal sheets', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'false'));
+      await openApp(page);
+      await translate(page, '早上好', 'Good morning');
+      await translate(page, '谢谢', 'Thank you');
+
+      await named(textScreen(page), '历史记录').click();
+      const history = page.locator('hc-edit-page');
+      await expect(history.locator('slidable-widget')).toHaveCount(2);
+      await sheetAtRest(page);
+      await expectUsable(page, mode, 'history sheet', { root: topSheet });
+      await named(history, '编辑').click();
+      await expect(named(history, '全部')).toBeVisible();
+      await expectUsable(page, mode, 'history sheet in edit mode', { root: topSheet });
+      await named(history, '取消').click();
+      await history.getByRole('searchbox', { name: '搜索' }).fill('不存在的词');
+      await expect(history.getByText('没有找到相关记录')).toBeVisible();
+      await expectUsable(page, mode, 'history search without hits', { root: topSheet });
+      await closeSheet(page, 'hc-edit-page');
+
+      await page.locator('app-tabs').getByRole('tab', { name: '收藏' }).click();
+      await expect(page.locator('hc-edit-page').getByText('您未收藏任何内容')).toBeVisible();
+      await sheetAtRest(page);
+      await expectUsable(page, mode, 'favourites sheet, empty', { root: topSheet });
+      await closeSheet(page, 'hc-edit-page');
+
+      await page.locator('app-tabs').getByRole('tab', { name: '个人' }).click();
+      const person = page.locator('person-page');
+      await expect(person).toBeVisible();
+      await sheetAtRest(page);
+      await expectUsable(page, mode, 'personal sheet', { root: topSheet });
+      await named(person, '关于').click();
+      await expect(page.locator('about-page')).toBeVisible();
+      await sheetAtRest(page);
+      await expectUsable(page, mode, 'About sheet', { root: topSheet });
+    });
+
+    test('the conversation screen, its menu and its clear-all dialog', async ({
+      page,
+      context,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'false'));
+      await context.grantPermissions(['microphone']);
+      await openApp(page);
+      await page.locator('app-tabs').getByRole('tab', { name: '对话' }).click();
+      const screen = page.locator('dialogue-page');
+      await expect(screen).toBeVisible();
+      await expectUsable(page, mode, 'conversation screen, empty', { root: 'dialogue-page' });
+
+      const left = screen.locator('.speaker.source');
+      const right = screen.locator('.speaker.target');
+      await left.click();
+      await expect(left).toHaveText('停止');
+      await expectUsable(page, mode, 'conversation screen, listening', {
+        root: 'dialogue-page',
+        // The wave is drawn on a canvas under the "正在聆听.." status.
+        skipLayout: ['voice-wave'],
+      });
+      await left.click();
+      await expect(overlay(page)).toHaveCount(0);
+      await speak(page, left, '你好');
+      await expect(screen.locator('.row')).toHaveCount(1);
+      await speak(page, right, 'Thank you');
+      await expect(screen.locator('.row')).toHaveCount(2);
+      await expect(overlay(page)).toHaveCount(0);
+      await expectUsable(page, mode, 'conversation screen with bubbles', { root: 'dialogue-page' });
+
+      await screen.locator('.row').first().getByRole('button', { name: '更多操作' }).click();
+      await expect(screen.getByRole('menu')).toBeVisible();
+      await expectUsable(page, mode, 'bubble menu', { root: 'dialogue-page' });
+      await page.keyboard.press('Escape');
+      await expect(screen.getByRole('menu')).toHaveCount(0);
+
+      await named(screen, '清空对话').click();
+      await expect(page.locator('dialog-delete')).toBeVisible();
+      await expectUsable(page, mode, 'clear-all dialog', { root: 'dialog-delete' });
+      await named(page.locator('dialog-delete'), '取消').click();
+      await expect(page.locator('dialog-delete')).toHaveCount(0);
+    });
+  });
+}
