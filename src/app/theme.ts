@@ -4,7 +4,8 @@ import { systemChrome } from '../platform/system_chrome';
 /** The class on the root element that switches the token sheet to the dark palette. */
 export const DARK_CLASS = 'yq-dark';
 
-let _applied = false;
+/** The model whose changes are being drawn (one for the whole run; tests make new ones). */
+let _appliedTo: ThemeModel | undefined;
 
 /**
  * Draws the app in the theme's palette from now on: the root element's class, the
@@ -14,8 +15,8 @@ let _applied = false;
  */
 export async function applyTheme(): Promise<void> {
   const model = ThemeModel.instance;
-  if (!_applied) {
-    _applied = true;
+  if (_appliedTo !== model) {
+    _appliedTo = model;
     // Lives as long as the app.
     model.addListener(() => show(model.dark));
   }
