@@ -140,6 +140,20 @@ for (const mode of DISPLAY_MODES) {
       await expectUsable(page, mode, 'About sheet', { root: topSheet });
     });
 
+    test('the rating dialog', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'false'));
+      await page.clock.install();
+      await openApp(page);
+      // The prompt comes with the third translation a minute after the start.
+      await page.clock.fastForward(61_000);
+      await translate(page, '你好', 'Hello');
+      await translate(page, '谢谢', 'Thank you');
+      await translate(page, '晚安', 'Good night');
+      await expect(page.locator('rage-app-page')).toBeVisible();
+      await page.clock.resume();
+      await expectUsable(page, mode, 'rating dialog', { root: 'rage-app-page' });
+    });
+
     test('the conversation screen, its menu and its clear-all dialog', async ({
       page,
       context,

@@ -46,8 +46,10 @@ export const LIGHT_CONTRAST_EXCEPTIONS: ReadonlyMap<string, number> = new Map([
   ['#aaaaaa on #ffffff', 2.32],
   // The tab bar's idle labels.
   ['#b7becc on #f6f6fb', 1.73],
-  // "删除" of edit mode.
+  // "删除" of edit mode, and the white labels of a row's swipe actions.
   ['#ea4e3d on #ffffff', 3.71],
+  ['#ffffff on #ea4e3d', 3.71],
+  ['#ffffff on #fea136', 2.02],
   // The conversation's left speaker: its button and its translations.
   ['#ffffff on #dc5e56', 3.63],
   ['#dc5e56 on #ffffff', 3.63],
