@@ -73,8 +73,8 @@ export const inputSpeekPageStyles = [
       padding: 2px 0;
       border: 0;
       border-radius: 20px / 22px;
-      background-clip: content-box;
       background: var(--yq-color-primary);
+      background-clip: content-box;
       color: var(--yq-color-white);
       font: var(--yq-type-button) var(--yq-font-medium);
       cursor: pointer;

@@ -239,7 +239,7 @@ export const textPageStyles = css`
     left: 0;
     right: 0;
     z-index: 10;
-    min-height: 62px;
+    height: 62px;
     box-sizing: border-box;
     padding: 9px 15px;
     background: var(--yq-color-surface);

@@ -139,7 +139,7 @@ describe('the result screen', () => {
     ocrModel().refreshTargetText('an earlier translation');
     await scriptTranslation({ hold: true });
     const screen = await openResult('Thank you\n');
-    const sourceCopy = part<HTMLButtonElement>(screen, '.source-card [aria-label="复制"]')!;
+    const sourceCopy = part<HTMLButtonElement>(screen, '.source-card [aria-label="复制译文"]')!;
     expect(part(screen, '.result-card')).toBeNull();
     await userEvent.click(sourceCopy);
     await vi.waitFor(() => expect(Loading.state).toEqual({ kind: 'info', status: '已复制' }));
