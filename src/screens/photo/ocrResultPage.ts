@@ -101,7 +101,7 @@ export class OCRResultPage extends LitElement {
   private _sourceWidget(): TemplateResult {
     const model = ocrModel();
     const sourceLang = textLang(model.sourceText, model.sourceLanguage);
-    return html`<section class="card source-card">
+    return html`<section class="card source-card" aria-label="识别的文字">
       <div class="scroll">
         <div class="text" lang=${sourceLang}>${model.sourceText}</div>
         <pinyin-line .text=${ocrModel().sourceText}></pinyin-line>
@@ -122,7 +122,7 @@ export class OCRResultPage extends LitElement {
     if (!this.isTranslated) return html`<div class="strip"></div>`;
     const model = ocrModel();
     const targetLang = textLang(model.targetText, model.targetLanguage);
-    return html`<section class="card result-card">
+    return html`<section class="card result-card" aria-label="译文">
       <div class="scroll">
         <div class="text" lang=${targetLang}>${model.targetText}</div>
         <pinyin-line .text=${ocrModel().targetText}></pinyin-line>

@@ -175,7 +175,7 @@ export class TextPage extends LitElement {
 
   protected inputWidget(): TemplateResult {
     const model = translationModel();
-    return html`<section class="card input-card">
+    return html`<section class="card input-card" aria-label="原文">
       <div class="card-head">
         <span class="card-language">${model.sourceLanguage}</span>
         <button class="icon horn" aria-label="朗读原文" @click=${this._onSourceSpeaker}>
@@ -208,7 +208,7 @@ export class TextPage extends LitElement {
     const model = translationModel();
     const starred = model.collectionState;
     const lang = textLang(model.targetText, model.targetLanguage);
-    return html`<section class="card result-card">
+    return html`<section class="card result-card" aria-label="译文">
       <div class="card-head">
         <span class="card-language">${model.targetLanguage}</span>
         <button class="icon horn" aria-label="朗读译文" @click=${this._onTargetSpeaker}>
