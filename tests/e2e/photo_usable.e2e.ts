@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { e2eOcrPort } from '../../services/ocr_ports';
 import { e2eSlot } from '../../services/pool_ports';
 import { expect, openApp, sheetAtRest, skipConsent, test } from './support/app';
 import { installFakeSpeech } from './support/fake_speech';
+import { translateCrop } from './support/photo_steps';
 import { controlInstance, poolUrls, scriptInstance } from './support/pool';
 import { DISPLAY_MODES, expectUsable, showIn } from './support/usable';
 
@@ -19,19 +20,6 @@ async function scriptOcr(script: object): Promise<void> {
 
 const named = (scope: Locator, name: string): Locator =>
   scope.getByRole('button', { name, exact: true });
-
-/** "翻译" on the crop screen, once the photo is framed. */
-async function translateCrop(page: Page): Promise<void> {
-  const crop = page.locator('ocr-crop-page');
-  await expect
-    .poll(() =>
-      crop.evaluate(
-        (el) => (el as unknown as { editorKey: { ready: boolean } | null }).editorKey?.ready,
-      ),
-    )
-    .toBe(true);
-  await named(crop, '翻译').click();
-}
 
 /** Every photo screen, in each display mode, with Chromium's fake camera. */
 for (const mode of DISPLAY_MODES) {
