@@ -25,7 +25,7 @@ export const aboutPageStyles = [
       margin: 0 0 10px;
       padding: 0 var(--yq-space-gutter);
       text-align: center;
-      /* One line in the designed size; larger text wraps instead of being cut. */
+      /* One line at its own size; larger text wraps instead of being cut. */
       overflow-wrap: anywhere;
       font-size: 11px;
       color: var(--yq-color-text-faint);

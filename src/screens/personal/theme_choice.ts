@@ -20,7 +20,8 @@ export class ThemeChoiceElement extends LitElement {
   override render(): TemplateResult {
     const current = this._model.choice;
     return html`<div class="row">
-      <span class="label" id="label">深色模式</span>
+      <span class="label" id="label" aria-hidden="true">深色模式</span>
+      <!-- The label names the group; read once, as the group's name. -->
       <div class="segments" role="radiogroup" aria-labelledby="label" @keydown=${this._onKey}>
         ${THEME_CHOICES.map(
           ({ choice, label }) =>

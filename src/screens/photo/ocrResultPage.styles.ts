@@ -81,7 +81,7 @@ const resultStyles = css`
     flex: none;
     display: flex;
     justify-content: flex-end;
-    /* 44 px apart (the design has 34), so the icons' 44 px hit areas do not overlap. */
+    /* Icons 44 px apart (34 before), so their 44 px hit areas do not overlap. */
     gap: 25px;
     padding-top: 10px;
   }
