@@ -88,6 +88,11 @@ for (const mode of DISPLAY_MODES) {
       await named(textScreen(page), '语音输入').click();
       await expect(page.locator('ion-alert')).toBeVisible();
       await expectUsable(page, mode, 'microphone alert', { root: 'ion-alert' });
+      // Ionic's own buttons in the app's blue, not Ionic's default #0054e9.
+      await expect(page.locator('ion-alert .alert-button').first()).toHaveCSS(
+        'color',
+        mode.dark ? 'rgb(122, 167, 255)' : 'rgb(53, 121, 245)',
+      );
       await page.locator('ion-alert').getByRole('button').first().click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
 
