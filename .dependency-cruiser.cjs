@@ -2,9 +2,10 @@
  * The structure rules that `npm test` checks (`npm run check:structure`): no import cycle,
  * and imports run one way through the layers, lowest first:
  *
- *   core        src/app/{config,event_bus,httpOverrides,loading,navigator,overlay_controllers}.ts
+ *   core        src/app/{config,event_bus,httpOverrides,loading,navigator,overlay_controllers,on_demand}.ts
  *   platform    src/platform/
- *   services    src/store/, src/translate/, src/speech/, src/ocr/, src/pinyin/, src/search/
+ *   services    src/store/, src/translate/, src/speech/, src/ocr/, src/pinyin/, src/search/,
+ *               src/dictionary/, src/detect/
  *   models      src/models/ and the language catalogues in src/languages/
  *               (lag_data_item, languageData, ocr_language_data)
  *   controllers src/controllers/
@@ -15,9 +16,9 @@
  * style sheets and may be imported from any layer.
  */
 const CORE =
-  '^src/app/(config|event_bus|httpOverrides|loading|navigator|overlay_controllers)\\.ts$';
+  '^src/app/(config|event_bus|httpOverrides|loading|navigator|overlay_controllers|on_demand)\\.ts$';
 const PLATFORM = '^src/platform/';
-const SERVICES = '^src/(store|translate|speech|ocr|pinyin|search)/';
+const SERVICES = '^src/(store|translate|speech|ocr|pinyin|search|dictionary|detect)/';
 const CATALOGUES =
   '^src/languages/(lag_data_item|languageData|ocr_language_data|language_tags)\\.ts$';
 const MODELS = '^src/models/';

@@ -67,8 +67,8 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      // Answers 200 on "/" only once tesseract is warm.
-      command: `npx tsx services/ocr_cli.ts --port ${ocrPort}`,
+      // Answers 200 on "/" only once its recognition workers have loaded the models.
+      command: `npx tsx services/ocr_cli.ts --port ${ocrPort} --workers 2 --stand-in`,
       url: `http://127.0.0.1:${ocrPort}/`,
       reuseExistingServer: false,
       stdout: 'ignore',

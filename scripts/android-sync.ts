@@ -4,8 +4,8 @@
  * capacitor.config.ts.
  *
  * The build takes its settings from the YANQIAO_* variables of the calling shell, exactly as
- * `npm run build` does; a production build needs real translation instances and an HTTPS
- * OCR address. The loopback opt-in YANQIAO_ALLOW_LOOPBACK is never passed on: an Android
+ * `npm run build` does; a production build needs real translation instances (an OCR
+ * address is optional: without one the app reads photos on the phone). The loopback opt-in YANQIAO_ALLOW_LOOPBACK is never passed on: an Android
  * build never points at loopback (and the app refuses plain HTTP anyway).
  *
  * The Capacitor CLI needs Node.js 22 or newer. The first run installs the npm package "node"

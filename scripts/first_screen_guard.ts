@@ -2,8 +2,10 @@
  * A build check: the code the app loads before its first screen appears — the entry
  * chunk, the root chunk that start-up awaits, and every chunk these import statically —
  * holds none of the modules that must load on demand (photo translation and its crop
- * editor, the pinyin dictionary). The build fails and names each such module and the
- * chunk that carries it.
+ * editor, the recognition engine, the pinyin dictionary, the word dictionary and the
+ * language detector), and references none of the files that must (the recognition
+ * worker, its WebAssembly and its models), nor does the page itself. The build fails and
+ * names each such module or file and where it is.
  */
 import type { Plugin } from 'vite';
 
@@ -16,6 +18,8 @@ export interface ChunkInfo {
   readonly imports: readonly string[];
   /** Modules whose code the chunk carries. */
   readonly moduleIds: readonly string[];
+  /** Files (assets, workers) the chunk refers to by URL. */
+  readonly assets?: readonly string[];
 }
 
 export interface FirstScreenRules {
@@ -23,6 +27,8 @@ export interface FirstScreenRules {
   readonly startModules: readonly RegExp[];
   /** Modules that must not load before the first screen. */
   readonly onDemand: readonly RegExp[];
+  /** Output files that must not be referenced before the first screen. */
+  readonly onDemandFiles?: readonly RegExp[];
 }
 
 export interface FirstScreenReport {
@@ -34,6 +40,8 @@ export interface FirstScreenReport {
   readonly violations: readonly string[];
   /** Start modules that no chunk is the facade of. */
   readonly missingStarts: readonly string[];
+  /** Every output file of the build (the plugin fills it in). */
+  readonly files: readonly string[];
 }
 
 export const APP_RULES: FirstScreenRules = {
@@ -44,10 +52,21 @@ export const APP_RULES: FirstScreenRules = {
     /\/src\/platform\/(camera|camera_controller|photo_picker|image_editor)\.ts$/,
     /\/node_modules\/(cropperjs|@cropper)\//,
     /\/node_modules\/@capacitor\/camera\//,
+    // Text recognition: the engine and the model files come with the photo path only.
+    /\/node_modules\/onnxruntime-(web|common)\//,
+    /\/node_modules\/@gutenye\//,
     // The pinyin dictionary and its Traditional tables come only with the "显示拼音" switch.
     /\/src\/pinyin\/pinyin_engine\.ts$/,
     /\/node_modules\/(pinyin-pro|opencc-js)\//,
+    // The dictionary index and the word sheet come with the first word lookup; the language
+    // detector's tables with the first text typed under automatic detection.
+    /\/src\/dictionary\/(cedict_index|index_file|word_lookup|pinyin_marks)\.ts$/,
+    /\/src\/screens\/shared\/wordLookupPage(\.styles)?\.ts$/,
+    /\/src\/detect\/language_detector\.ts$/,
+    /\/node_modules\/eld\//,
+    /^\0virtual:cedict-index$/,
   ],
+  onDemandFiles: [/\.onnx$/, /ort-wasm[^/]*\.wasm$/, /ocr_worker[^/]*\.js$/],
 };
 
 /** Follows static imports from the entry and the start modules' chunks. */
@@ -82,8 +101,12 @@ export function checkFirstScreen(
       if (rules.onDemand.some((pattern) => pattern.test(path)))
         violations.push(`${path} in ${name}`);
     }
+    for (const file of byName.get(name)?.assets ?? []) {
+      if ((rules.onDemandFiles ?? []).some((pattern) => pattern.test(file)))
+        violations.push(`${file} referenced by ${name}`);
+    }
   }
-  return { chunks: [...loaded], modules, violations, missingStarts };
+  return { chunks: [...loaded], modules, violations, missingStarts, files: [] };
 }
 
 /** The check as a build plugin; `onReport` sees every report (tests read it). */
@@ -94,6 +117,8 @@ export function firstScreenGuard(
   return {
     name: 'yanqiao-first-screen-guard',
     apply: 'build',
+    // After the page itself has been written into the bundle.
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const chunks: ChunkInfo[] = [];
       for (const output of Object.values(bundle)) {
@@ -102,15 +127,35 @@ export function firstScreenGuard(
         const shipped = Object.entries(output.modules)
           .filter(([, module]) => module.renderedLength > 0)
           .map(([id]) => id);
+        // Files a chunk names by URL: Vite's record of them, and the names in its code.
+        const assets = new Set(output.viteMetadata?.importedAssets ?? []);
+        for (const other of Object.keys(bundle)) {
+          if (other !== output.fileName && output.code.includes(other.split('/').pop()!)) {
+            assets.add(other);
+          }
+        }
         chunks.push({
           fileName: output.fileName,
           isEntry: output.isEntry,
           facadeModuleId: output.facadeModuleId,
           imports: output.imports,
           moduleIds: shipped,
+          assets: [...assets],
         });
       }
-      const report = checkFirstScreen(chunks, rules);
+      const report = { ...checkFirstScreen(chunks, rules), files: Object.keys(bundle) };
+      const page = bundle['index.html'];
+      if (page?.type === 'asset') {
+        const html = String(page.source);
+        for (const name of Object.keys(bundle)) {
+          if (
+            (rules.onDemandFiles ?? []).some((pattern) => pattern.test(name)) &&
+            html.includes(name)
+          ) {
+            (report.violations as string[]).push(`${name} referenced by index.html`);
+          }
+        }
+      }
       onReport?.(report);
       if (report.missingStarts.length > 0) {
         this.error(`first-screen check: no chunk starts at ${report.missingStarts.join(', ')}`);

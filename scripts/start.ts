@@ -36,5 +36,5 @@ process.on('SIGINT', () => shutdown());
 process.on('SIGTERM', () => shutdown());
 
 start('npx', ['tsx', 'services/pool_cli.ts', '--ports', `${first}-${last}`]);
-start('npx', ['tsx', 'services/ocr_cli.ts', '--port', String(DEFAULT_OCR_PORT)]);
+start('npx', ['tsx', 'services/ocr_cli.ts', '--port', String(DEFAULT_OCR_PORT), '--workers', '2']);
 start('npx', ['vite', '--host', '127.0.0.1']);

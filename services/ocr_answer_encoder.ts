@@ -83,11 +83,29 @@ export function answerCiphertext(
   }
 }
 
-/** The answer body, a JSON object. */
-export function answerBody(lines: readonly string[], answerKey: string, fault?: OcrFault): Buffer {
+/** One line's box: four corners in the photo's pixels (top-left, top-right, bottom-right, bottom-left). */
+export type AnswerBox = ReadonlyArray<readonly [number, number]>;
+
+/**
+ * The answer body, a JSON object. With `boxes` (one per line) it also carries "boxes":
+ * the Base64 of the same encryption of a JSON array holding each line's corners,
+ * rounded to whole pixels. Clients that know only "data" ignore it.
+ */
+export function answerBody(
+  lines: readonly string[],
+  answerKey: string,
+  fault?: OcrFault,
+  boxes?: readonly AnswerBox[],
+): Buffer {
   if (fault === 'missingData') return Buffer.from('{}', 'utf8');
   const data = answerCiphertext(lines, answerKey, fault).toString('base64');
   // A character outside the standard alphabet, as a URL-safe or garbled encoder would write.
   const sent = fault === 'badBase64' ? `${data.slice(0, 8)}-_${data.slice(8)}` : data;
-  return Buffer.from(JSON.stringify({ data: sent }), 'utf8');
+  const answer: { data: string; boxes?: string } = { data: sent };
+  if (boxes !== undefined && fault === undefined) {
+    const rounded = boxes.map((box) => box.map(([x, y]) => [Math.round(x), Math.round(y)]));
+    const plain = Buffer.from(JSON.stringify(rounded), 'utf8');
+    answer.boxes = encrypt('aes-128-ecb', keyBytes(answerKey), plain).toString('base64');
+  }
+  return Buffer.from(JSON.stringify(answer), 'utf8');
 }

@@ -1,10 +1,16 @@
 /**
- * A stand-in for the OCR service, on 127.0.0.1. It reads the upload strictly (see
- * ocr_multipart.ts), recognises the image with tesseract and answers encrypted exactly
- * as the real service does. Tests script it in-process through the object or over HTTP:
+ * The OCR service: it reads the upload strictly (see ocr_multipart.ts), recognises the
+ * image with PP-OCR (the app's own pipeline, in a pool of worker threads) and answers
+ * encrypted exactly as the app expects, with each line's box as an extra encrypted
+ * member. Users can run it for themselves (ocr_cli.ts); the tests run it as a
+ * stand-in and may script it:
  *
- *   POST   /ocr/test        the upload
+ *   POST   /ocr/test        the upload (503 when the queue is full or recognition is off)
  *   GET    /                200 once recognition is ready, 503 while it warms up
+ *   GET    /health          JSON: ready, workers, busy, queued, maxQueued
+ *
+ * and, only when started scriptable (tests, the end-to-end stand-in):
+ *
  *   POST   /__control       JSON OcrScript (replaces the script; {} restores defaults)
  *   POST   /__release       lets held uploads answer
  *   GET    /__requests      the request log
@@ -13,10 +19,16 @@
  */
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { answerBody, OCR_FAULTS, type OcrFault } from './ocr_answer_encoder';
+import { answerBody, OCR_FAULTS, type AnswerBox, type OcrFault } from './ocr_answer_encoder';
 import { readOcrUpload, type UploadPart } from './ocr_multipart';
-import { TesseractRecognizer, type Recognizer } from './ocr_recognizer';
-import { listenOnLoopback } from './serve';
+import {
+  QueueFull,
+  RecognitionPool,
+  type PoolOptions,
+  type PoolStats,
+  type Recognizer,
+} from './ocr_pool';
+import { listenOn } from './serve';
 
 /** How the next uploads are answered. Unset fields keep the real answer. */
 export interface OcrScript {
@@ -33,6 +45,8 @@ export interface OcrScript {
   body?: string;
   /** Lines to answer instead of recognising the image. */
   lines?: string[];
+  /** Boxes sent with scripted lines (one per line); none unless given. */
+  boxes?: AnswerBox[];
   fault?: OcrFault;
 }
 
@@ -57,10 +71,18 @@ export interface OcrRequestRecord {
 export interface OcrServiceOptions {
   /** 16 characters; the app's default answer key unless given. */
   readonly answerKey?: string;
-  /** Recognition; tesseract by default, null for none (scripted lines only). */
+  /** Recognition; a PP-OCR pool by default, null for none (scripted lines only). */
   readonly recognizer?: Recognizer | null;
+  /** Size of the default pool and of its queue. */
+  readonly pool?: PoolOptions;
   /** Origins allowed besides loopback and the Capacitor WebView's own. */
   readonly allowedOrigins?: readonly string[];
+  /** Opens the control endpoints (/__…): for tests only, never for a service users reach. */
+  readonly scriptable?: boolean;
+  /** The address to listen on; loopback unless given. */
+  readonly host?: string;
+  /** One line per upload (never the image, the text or the key); silent unless given. */
+  readonly log?: (line: string) => void;
 }
 
 export const DEFAULT_OCR_ANSWER_KEY = 'e9c2f70b36a1d58f';
@@ -93,11 +115,14 @@ export class OcrService {
 
   private readonly _server: Server;
   private readonly _answerKey: string;
+  private readonly _scriptable: boolean;
+  private readonly _log: (line: string) => void;
   private readonly _origins: ReadonlySet<string>;
   private readonly _recognizer: Promise<Recognizer | null>;
-  private readonly _log: OcrRequestRecord[] = [];
+  private readonly _records: OcrRequestRecord[] = [];
   private readonly _held = new Set<() => void>();
   private _ready = false;
+  private _pool: RecognitionPool | null = null;
   private _lastUpload: Buffer | null = null;
   private _port = 0;
 
@@ -107,33 +132,36 @@ export class OcrService {
       throw new RangeError('the OCR answer key must be 16 bytes in UTF-8');
     }
     this._origins = new Set(options.allowedOrigins ?? []);
+    this._scriptable = options.scriptable ?? false;
+    this._log = options.log ?? (() => undefined);
     const recognizer =
       options.recognizer === undefined
-        ? TesseractRecognizer.start()
+        ? RecognitionPool.start(options.pool)
         : Promise.resolve(options.recognizer);
     this._recognizer = recognizer.then(
       (ready) => {
+        if (ready instanceof RecognitionPool) this._pool = ready;
         this._ready = true;
         return ready;
       },
       (error: unknown) => {
-        console.error('ocr stand-in: recognition failed to start:', error);
+        console.error('ocr service: recognition failed to start:', error);
         this._ready = true;
         return null;
       },
     );
     this._server = createServer((req, res) => {
       this._handle(req, res).catch((error: unknown) => {
-        console.error('ocr stand-in failed', error);
+        console.error('ocr service failed', error);
         if (!res.headersSent && !res.destroyed) this._json(req, res, 500, { error: 'internal' });
       });
     });
   }
 
-  /** Listens on 127.0.0.1:`port` (0 picks a free port); recognition warms up meanwhile. */
+  /** Listens on `port` (0 picks a free port) of loopback or `host`; recognition warms up meanwhile. */
   static async start(port: number, options: OcrServiceOptions = {}): Promise<OcrService> {
     const service = new OcrService(options);
-    service._port = await listenOnLoopback(service._server, port);
+    service._port = await listenOn(service._server, port, options.host ?? '127.0.0.1');
     return service;
   }
 
@@ -151,7 +179,7 @@ export class OcrService {
   }
 
   get requests(): readonly OcrRequestRecord[] {
-    return this._log;
+    return this._records;
   }
 
   get lastUpload(): Buffer | null {
@@ -159,7 +187,7 @@ export class OcrService {
   }
 
   clearRequests(): void {
-    this._log.length = 0;
+    this._records.length = 0;
   }
 
   /** Back to real answers, an empty log and nothing held. */
@@ -197,8 +225,10 @@ export class OcrService {
       this._json(req, res, 413, { error: 'upload too large' });
       return;
     }
-    if (path.startsWith('/__')) {
+    if (path.startsWith('/__') && this._scriptable) {
       this._control(req, res, method, path, raw);
+    } else if (path === '/health' && method === 'GET') {
+      this._json(req, res, this._ready ? 200 : 503, this.health());
     } else if (path === '/ocr/test' && method === 'POST') {
       await this._upload(req, res, raw);
     } else if (path === '/' && method === 'GET') {
@@ -207,13 +237,36 @@ export class OcrService {
           ...this._cors(req),
           'Content-Type': 'text/plain; charset=utf-8',
         })
-        .end(this._ready ? 'ocr stand-in\n' : 'ocr stand-in: warming up\n');
+        .end(this._ready ? 'ocr service\n' : 'ocr service: warming up\n');
     } else {
       this._json(req, res, 404, { error: 'not found' });
     }
   }
 
+  /** What GET /health answers. */
+  health(): { ready: boolean } & Partial<PoolStats> {
+    return { ready: this._ready, ...(this._pool?.stats ?? {}) };
+  }
+
   private async _upload(req: IncomingMessage, res: ServerResponse, raw: Buffer): Promise<void> {
+    const started = performance.now();
+    const { status, record } = await this._answerUpload(req, res, raw);
+    const lines = record.answeredLines?.length;
+    const size = record.file?.png;
+    this._log(
+      `ocr: ${status} ${raw.length} bytes` +
+        (size ? ` ${size.width}x${size.height}` : '') +
+        (lines === undefined ? '' : ` ${lines} lines`) +
+        ` ${Math.round(performance.now() - started)} ms`,
+    );
+  }
+
+  /** Answers one upload; resolves with the status sent (0 when the connection was dropped). */
+  private async _answerUpload(
+    req: IncomingMessage,
+    res: ServerResponse,
+    raw: Buffer,
+  ): Promise<{ status: number; record: OcrRequestRecord }> {
     const contentType = req.headers['content-type'];
     const read = readOcrUpload(contentType, raw);
     const record: OcrRequestRecord = {
@@ -232,52 +285,66 @@ export class OcrService {
         : null,
       answeredLines: null,
     };
-    this._log.push(record);
+    this._records.push(record);
     if (!read.ok) {
-      console.warn(`ocr stand-in: 400, the upload differs from the wire format: ${read.reason}`);
+      console.warn(`ocr service: 400, the upload differs from the wire format: ${read.reason}`);
       this._json(req, res, 400, { error: read.reason });
-      return;
+      return { status: 400, record };
     }
     this._lastUpload = read.upload.file;
 
     const script = { ...this.script };
     let lines = script.lines;
+    let boxes = script.boxes;
     if (lines === undefined && script.body === undefined) {
       const recognizer = await this._recognizer;
       if (recognizer === null) {
         this._json(req, res, 503, { error: 'recognition is not available' });
-        return;
+        return { status: 503, record };
       }
       try {
-        lines = await recognizer.recognize(read.upload.file);
+        const recognition = await recognizer.recognize(read.upload.file);
+        lines = recognition.lines.map((line) => line.text);
+        const found = recognition.lines.map((line) => line.box);
+        boxes = found.every((box) => box !== null) ? (found as AnswerBox[]) : undefined;
       } catch (error) {
-        console.warn('ocr stand-in: 500, the image could not be read:', String(error));
+        if (error instanceof QueueFull) {
+          this._json(req, res, 503, { error: 'busy, try again' });
+          return { status: 503, record };
+        }
         this._json(req, res, 500, { error: 'the image could not be read' });
-        return;
+        return { status: 500, record };
       }
     }
     if (script.latencyMs !== undefined && script.latencyMs > 0) {
       await new Promise((resolve) => setTimeout(resolve, script.latencyMs));
     }
     if (script.hold === true) await new Promise<void>((resume) => this._held.add(resume));
-    if (res.destroyed) return;
+    if (res.destroyed) return { status: 0, record };
     if (script.reset === true) {
       res.socket?.destroy();
-      return;
+      return { status: 0, record };
     }
     record.answeredLines = lines ?? null;
     const body =
       script.body !== undefined
         ? Buffer.from(script.body, 'utf8')
-        : answerBody(lines ?? [], this._answerKey, script.fault);
+        : answerBody(
+            lines ?? [],
+            this._answerKey,
+            script.fault,
+            boxes?.length === (lines ?? []).length ? boxes : undefined,
+          );
+    const status = script.status ?? 200;
     res
-      .writeHead(script.status ?? 200, {
+      .writeHead(status, {
         ...this._cors(req),
         'Content-Type': script.contentType ?? 'application/json; charset=utf-8',
         'Content-Length': String(body.length),
         'Cache-Control': 'no-store',
       })
       .end(body);
+    return { status: status, record };
   }
 
   private _control(
@@ -300,7 +367,7 @@ export class OcrService {
       this.release();
       this._json(req, res, 200, { ok: true });
     } else if (path === '/__requests' && method === 'GET') {
-      this._json(req, res, 200, this._log);
+      this._json(req, res, 200, this._records);
     } else if (path === '/__requests' && method === 'DELETE') {
       this.clearRequests();
       this._json(req, res, 200, { ok: true });
@@ -350,6 +417,12 @@ function parseScript(raw: Buffer): OcrScript | string {
   const script = value as OcrScript;
   if (script.fault !== undefined && !OCR_FAULTS.includes(script.fault)) {
     return `unknown fault; one of ${OCR_FAULTS.join(', ')}`;
+  }
+  if (
+    script.boxes !== undefined &&
+    (!Array.isArray(script.boxes) || script.boxes.some((box) => !Array.isArray(box)))
+  ) {
+    return 'boxes must be a list of corner lists';
   }
   if (
     script.lines !== undefined &&

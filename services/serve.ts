@@ -4,9 +4,14 @@ import type { AddressInfo } from 'node:net';
 
 /** Listens on 127.0.0.1:`port` (0 picks a free port); resolves with the port taken. */
 export function listenOnLoopback(server: Server, port: number): Promise<number> {
+  return listenOn(server, port, '127.0.0.1');
+}
+
+/** Listens on `host`:`port`; resolves with the port taken. */
+export function listenOn(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve((server.address() as AddressInfo).port);
     });

@@ -6,8 +6,10 @@ const benches = [
   'scripts/bench/translate.ts',
   'scripts/bench/history_sheet.ts',
   'scripts/bench/photo.ts',
+  'scripts/bench/ocr.ts',
   'scripts/bench/history_search.ts',
   'scripts/bench/history_search_sheet.ts',
+  'scripts/bench/lookup.ts',
 ];
 // The benches build the app for production against loopback stand-ins.
 const env = { ...process.env, YANQIAO_ALLOW_LOOPBACK: '1' };

@@ -225,7 +225,7 @@ const ms = (value: number): string => `${value.toFixed(0)} ms`;
 const times = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
 
 async function main(): Promise<void> {
-  const service = await OcrService.start(0, { recognizer: null });
+  const service = await OcrService.start(0, { recognizer: null, scriptable: true });
   service.script = { lines: ['bench'], latencyMs: 1000 };
   // A production build against loopback stand-ins needs the opt-in.
   process.env.YANQIAO_ALLOW_LOOPBACK = '1';

@@ -8,7 +8,10 @@
 export interface AppConfig {
   /** Base URLs (`https://host[:port]`, or loopback `http://…` for development) in list order; the first is the primary instance. */
   readonly translateInstances: readonly string[];
-  /** HTTPS base address without a trailing slash; "" when the setting was refused. */
+  /**
+   * HTTPS base address without a trailing slash; "" when none is set (photos are then read
+   * on the phone only) or the setting was refused.
+   */
   readonly ocrBaseUrl: string;
   readonly ocrAnswerKey: string;
   readonly speechAppId: string;
@@ -152,10 +155,8 @@ function readServiceSetting(
   problems: string[],
 ): string {
   const raw = env[name] ?? fallback;
-  if (raw === undefined) {
-    problems.push(`${name} is not set: a release needs an HTTPS address; ${LOOPBACK_HINT}.`);
-    return '';
-  }
+  // Unset or empty: no such service (the OCR service is optional).
+  if (raw === undefined || raw.trim() === '') return '';
   const address = parseServiceAddress(raw, loopbackAllowed(env));
   if (address === null) {
     problems.push(
@@ -194,6 +195,7 @@ export function resolveConfig(env: Readonly<Record<string, string>>): ConfigChec
   }
   const config: AppConfig = {
     translateInstances: instances,
+    // Optional: without an OCR service the app reads photos on the phone.
     ocrBaseUrl: readServiceSetting(env, 'YANQIAO_OCR_BASE_URL', undefined, problems),
     ocrAnswerKey: env.YANQIAO_OCR_ANSWER_KEY ?? 'e9c2f70b36a1d58f',
     speechAppId,

@@ -1,8 +1,9 @@
 import { Loading } from '../app/loading';
-import { LanguageTranslator, type TranslationJob } from '../translate/language_translator';
+import type { TranslationJob } from '../translate/language_translator';
 import { ChangeNotifier } from './change_notifier';
 import { dialogueLanguageCodes } from './dialogue_language_codes';
 import { DialogueTextModel } from './dialogue_text_model';
+import { translateWithRecords } from './translate_with_records';
 
 /**
  * How long a translation may keep both speaker buttons locked. It equals the
@@ -40,8 +41,10 @@ export class DialogueState extends ChangeNotifier {
   /**
    * A text recognised for the conversation. An empty text means nothing was heard:
    * only the overlay goes. Otherwise it is translated by the direction of the speaker
-   * who pressed last, and the bubble lands on that speaker's side. Returns the
-   * translation job, if one was started.
+   * who pressed last, and the bubble lands on that speaker's side. When no translation
+   * comes, the user's own translation of the same text (from the history or the
+   * favourites) makes the bubble, marked as such, until a real answer replaces it.
+   * Returns the translation job, if one was started.
    */
   receiveText(
     text: string,
@@ -55,12 +58,28 @@ export class DialogueState extends ChangeNotifier {
     Loading.show(TRANSLATING_STATUS);
     const { fromCode, toCode } = dialogueLanguageCodes(sourceLanguage, isSourceSpeaker);
     this._beginBusy();
-    return LanguageTranslator.googleStartTranslating(text, fromCode, toCode, (translated) => {
-      this.textList.push(new DialogueTextModel(text, translated, isSourceSpeaker));
+    let bubble: DialogueTextModel | undefined;
+    const show = (translated: string, fromRecords: boolean): void => {
+      if (bubble === undefined) {
+        bubble = new DialogueTextModel(text, translated, isSourceSpeaker);
+        this.textList.push(bubble);
+      } else {
+        bubble.targetText = translated;
+      }
+      bubble.isFromRecords = fromRecords;
       this._endBusy();
       this.notifyListeners();
-      Loading.dismiss();
-    });
+    };
+    return translateWithRecords(
+      text,
+      fromCode,
+      toCode,
+      (translated) => {
+        show(translated, false);
+        Loading.dismiss();
+      },
+      (translated) => show(translated, true),
+    );
   }
 
   /** Removes the message at `index`, the position it had when its row was drawn. */

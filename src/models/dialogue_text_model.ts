@@ -1,5 +1,8 @@
 /** One message of the conversation. */
 export class DialogueTextModel {
+  /** The translation is the user's own earlier one, shown because no instance answered. */
+  isFromRecords = false;
+
   constructor(
     public sourceText = '',
     public targetText = '',

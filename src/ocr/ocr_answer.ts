@@ -4,9 +4,16 @@
  * not hold ends the read with a reason; no reason ever contains the key.
  */
 import { ecb } from '@noble/ciphers/aes.js';
+import type { Point, Quad } from './ppocr/geometry';
 
 export type OcrAnswerRead =
-  | { readonly ok: true; readonly resultText: string; readonly lines: readonly string[] }
+  | {
+      readonly ok: true;
+      readonly resultText: string;
+      readonly lines: readonly string[];
+      /** Each line's corners in the photo, when the service sent them (see `readBoxes`). */
+      readonly boxes?: readonly Quad[];
+    }
   | { readonly ok: false; readonly reason: string };
 
 /** What the decoder needs of an HTTP answer. */
@@ -101,5 +108,40 @@ export function readOcrAnswer(answer: OcrAnswer, answerKey: string): OcrAnswerRe
   if (ciphertext === null) return fail('"data" is not padded standard Base64');
   const key = answerKeyBytes(answerKey);
   if (key === null) return fail('the answer key setting is not 16 bytes long');
-  return decryptLines(ciphertext, key);
+  const read = decryptLines(ciphertext, key);
+  if (!read.ok) return read;
+  const boxes = readBoxes((value as Record<string, unknown>).boxes, key, read.lines.length);
+  return boxes === null ? read : { ...read, boxes };
+}
+
+function isPoint(value: unknown): value is Point {
+  return (
+    Array.isArray(value) &&
+    value.length === 2 &&
+    value.every((n) => typeof n === 'number' && Number.isFinite(n))
+  );
+}
+
+/**
+ * The optional "boxes" member: encrypted like "data", a JSON array with four [x, y]
+ * corners per line. Anything else — absent, broken, or a count that differs from the
+ * lines' — gives null and never fails the answer, whose lines stand on their own.
+ */
+export function readBoxes(member: unknown, key: Uint8Array, lineCount: number): Quad[] | null {
+  if (typeof member !== 'string') return null;
+  const ciphertext = decodeBase64(member);
+  if (ciphertext === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(strictUtf8.decode(ecb(key).decrypt(ciphertext)));
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed) || parsed.length !== lineCount) return null;
+  const boxes: Quad[] = [];
+  for (const box of parsed) {
+    if (!Array.isArray(box) || box.length !== 4 || !box.every(isPoint)) return null;
+    boxes.push(box as unknown as Quad);
+  }
+  return boxes;
 }

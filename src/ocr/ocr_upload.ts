@@ -13,9 +13,16 @@ import {
 } from '../app/httpOverrides';
 import { readOcrAnswer } from './ocr_answer';
 import { buildOcrForm, type OcrImage } from './ocr_form';
+import type { Quad } from './ppocr/geometry';
 
 export type OcrOutcome =
-  | { readonly kind: 'success'; readonly resultText: string; readonly lines: readonly string[] }
+  | {
+      readonly kind: 'success';
+      readonly resultText: string;
+      readonly lines: readonly string[];
+      /** Each line's corners in the photo, when the service sent them. */
+      readonly boxes?: readonly Quad[];
+    }
   | { readonly kind: 'failure'; readonly reason: string }
   | { readonly kind: 'cancelled' };
 
@@ -99,7 +106,12 @@ export async function postOCR(
       settings.answerKey,
     );
     if (!read.ok) return failure(read.reason);
-    return { kind: 'success', resultText: read.resultText, lines: read.lines };
+    return {
+      kind: 'success',
+      resultText: read.resultText,
+      lines: read.lines,
+      ...(read.boxes === undefined ? {} : { boxes: read.boxes }),
+    };
   } catch (error) {
     if (cancelToken.isCancelled) return CANCELLED;
     if (timedOut) return failure(`no answer within ${settings.timeoutMs} ms`);

@@ -3,48 +3,10 @@
  * phone, a file chooser in a browser. A cancelled pick resolves null ("nothing").
  */
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { chooseFile } from './file_chooser';
 import { isNativePlatform } from './platform';
 
-/**
- * How long after the page regains focus a browser without the chooser's `cancel` event
- * may still deliver the chosen file.
- */
-export const FOCUS_GRACE_MS = 1000;
-
-let pendingChooser: ((file: File | null) => void) | null = null;
-
-/**
- * Opens a file chooser for one image. Call it straight from the user's tap: the browser
- * opens a chooser only during a user activation, so nothing may be awaited before it.
- */
-function pickWithFileChooser(): Promise<File | null> {
-  pendingChooser?.(null);
-  const input = document.createElement('input');
-  input.type = 'file';
-  input.accept = 'image/*';
-  input.hidden = true;
-  document.body.append(input);
-  return new Promise((resolve) => {
-    let graceTimer: ReturnType<typeof setTimeout> | undefined;
-    const finish = (file: File | null): void => {
-      if (pendingChooser !== finish) return;
-      pendingChooser = null;
-      clearTimeout(graceTimer);
-      window.removeEventListener('focus', onFocus);
-      input.remove();
-      resolve(file);
-    };
-    const onFocus = (): void => {
-      graceTimer = setTimeout(() => finish(input.files?.[0] ?? null), FOCUS_GRACE_MS);
-    };
-    pendingChooser = finish;
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    // Older engines have no cancel event: the page getting its focus back is the sign.
-    if (!('oncancel' in input)) window.addEventListener('focus', onFocus);
-    input.click();
-  });
-}
+export { FOCUS_GRACE_MS } from './file_chooser';
 
 /** The picked photo as the platform keeps it, with the picker's defaults (full size, metadata kept). */
 async function pickWithSystemPicker(): Promise<Blob | null> {
@@ -67,6 +29,6 @@ async function pickWithSystemPicker(): Promise<Blob | null> {
 export const photoPicker = {
   /** One image the user picks, or null when they pick nothing. */
   pickImage(): Promise<Blob | null> {
-    return isNativePlatform() ? pickWithSystemPicker() : pickWithFileChooser();
+    return isNativePlatform() ? pickWithSystemPicker() : chooseFile('image/*');
   },
 };

@@ -103,6 +103,8 @@ export class TranslatorAudioPlayer {
     } catch (error) {
       return Promise.reject(error);
     }
+    // The same address again (a redraw, a change elsewhere) must not cut off its playback.
+    if (url === this.sourceUrl) return Promise.resolve();
     this.sourceUrl = url;
     this.surlSource = new UrlSource(url);
     return this.sourcePlayer.setSourceUrl(url);
@@ -116,6 +118,8 @@ export class TranslatorAudioPlayer {
     } catch (error) {
       return Promise.reject(error);
     }
+    // The same address again (a redraw, a change elsewhere) must not cut off its playback.
+    if (url === this.targetUrl) return Promise.resolve();
     this.targetUrl = url;
     this.turlSource = new UrlSource(url);
     return this.targetPlayer.setSourceUrl(url);

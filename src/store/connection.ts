@@ -27,6 +27,11 @@ export interface SqlConnection {
   run(sql: string, bind?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs `body` inside one transaction: committed when it resolves, rolled back when it fails. */
   transaction<T>(mode: TransactionMode, body: () => Promise<T>): Promise<T>;
+  /**
+   * Attaches another database file of the same directory (a plain file name, created when
+   * missing) under `schema`, so one transaction can span both files. Not inside a transaction.
+   */
+  attach(fileName: string, schema: string): Promise<void>;
   /** Releases the connection and its file. */
   close(): Promise<void>;
 }
@@ -58,6 +63,20 @@ export async function runInTransaction<T>(
     await connection.exec('ROLLBACK').catch(() => undefined);
     throw error;
   }
+}
+
+/** A schema name for ATTACH: it cannot be bound, so only plain lower-case words pass. */
+export function checkSchemaName(schema: string): string {
+  if (!/^[a-z][a-z_]*$/.test(schema)) throw new Error(`not a schema name: ${schema}`);
+  return schema;
+}
+
+/** A file name for ATTACH: a plain "<name>.db", never a path. */
+export function checkAttachedFileName(fileName: string): string {
+  if (!/^[\w.-]+\.db$/.test(fileName) || fileName.startsWith('.')) {
+    throw new Error(`not a plain database file name: ${fileName}`);
+  }
+  return fileName;
 }
 
 /** Joins a directory and a file name with exactly one separator. */

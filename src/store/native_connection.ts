@@ -1,11 +1,13 @@
 import type { CapacitorSQLitePlugin } from '../platform/sqlite_plugin';
-import type {
-  RunResult,
-  SqlConnection,
-  SqlDriver,
-  SqlRow,
-  SqlValue,
-  TransactionMode,
+import {
+  checkAttachedFileName,
+  checkSchemaName,
+  type RunResult,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRow,
+  type SqlValue,
+  type TransactionMode,
 } from './connection';
 
 /** The methods of the community SQLite plugin this adapter calls, with the plugin's own types. */
@@ -20,6 +22,7 @@ export type SqlitePlugin = Pick<
   | 'beginTransaction'
   | 'commitTransaction'
   | 'rollbackTransaction'
+  | 'getUrl'
 >;
 
 /** How the plugin's bridge carries a blob: the JSON form of a Node.js Buffer. */
@@ -159,6 +162,24 @@ export class NativeConnection implements SqlConnection {
       await this._plugin.rollbackTransaction(database).catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * Attaches a file of the app's database folder: the plugin tells where its own file is
+   * ("file://" and the absolute path), and the other file sits beside it.
+   */
+  async attach(fileName: string, schema: string): Promise<void> {
+    this._checkOpen();
+    const name = checkAttachedFileName(fileName);
+    const { url } = await this._plugin.getUrl({ database: this._database, readonly: false });
+    const path = url?.startsWith('file://') ? url.slice('file://'.length) : undefined;
+    const slash = path?.lastIndexOf('/') ?? -1;
+    if (path === undefined || slash < 0) {
+      throw new Error(`the SQLite plugin gave no file path: ${String(url)}`);
+    }
+    await this.run(`ATTACH DATABASE ? AS ${checkSchemaName(schema)}`, [
+      `${path.slice(0, slash + 1)}${name}`,
+    ]);
   }
 
   async close(): Promise<void> {

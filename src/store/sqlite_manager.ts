@@ -1,5 +1,12 @@
 import { joinPath, type SqlConnection, type SqlDriver } from './connection';
 import { defaultDriver } from './default_driver';
+import {
+  attachDetails,
+  sourceDigest,
+  writeDetails,
+  type RecordDetails,
+  type RecordTable,
+} from './record_details';
 import { CHModel } from './sqlite_collection_model';
 
 /** How the next store opens its database; only tests pass anything else than the defaults. */
@@ -29,6 +36,8 @@ export class SqliteManager {
   readonly version = 1;
 
   private readonly _connections = new Map<string, SqlConnection>();
+  /** Connections the details file is attached to. */
+  private readonly _detailsAttached = new WeakSet<SqlConnection>();
   private readonly _opening = new Map<string, Promise<SqlConnection>>();
   private readonly _inFlight = new Set<Promise<unknown>>();
   private _tail: Promise<void> = Promise.resolve();
@@ -80,14 +89,66 @@ export class SqliteManager {
     return this._list(`SELECT * FROM ${this.collectionTableName} ORDER BY id DESC`);
   }
 
-  /** Resolves with the id SQLite gave the new row; callers are free to ignore it. */
-  insertHistory(model: CHModel): Promise<number> {
-    return this._insert(this.historyTableName, model);
+  /**
+   * Resolves with the id SQLite gave the new row; callers are free to ignore it. With
+   * `details`, the record and its details are stored together or not at all.
+   */
+  insertHistory(model: CHModel, details?: RecordDetails): Promise<number> {
+    return details === undefined
+      ? this._insert(this.historyTableName, model)
+      : this._insertWithDetails('historyTable', model, details);
   }
 
   /** Resolves with the id SQLite gave the new favourite, the handle for removing it again. */
-  insertCollection(model: CHModel): Promise<number> {
-    return this._insert(this.collectionTableName, model);
+  insertCollection(model: CHModel, details?: RecordDetails): Promise<number> {
+    return details === undefined
+      ? this._insert(this.collectionTableName, model)
+      : this._insertWithDetails('collectionTable', model, details);
+  }
+
+  /**
+   * Stores a favourite of a history record: the languages of history record `historyId`
+   * (when it has details) go with it, and the time is now.
+   */
+  insertCollectionFromHistory(model: CHModel, historyId: number): Promise<number> {
+    const digest = sourceDigest(model.sourceText);
+    return this._enqueue(async (db) => {
+      try {
+        await this._attachDetails(db);
+        const [row] = await db.select(
+          'SELECT sourceLanguage, targetLanguage FROM details.recordDetails ' +
+            'WHERE tableName = ? AND recordId = ?',
+          ['historyTable', historyId],
+        );
+        const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+        const details: RecordDetails = {
+          sourceLanguage: text(row?.['sourceLanguage']),
+          targetLanguage: text(row?.['targetLanguage']),
+          createdAt: Date.now(),
+        };
+        return await this._insertPair(db, 'collectionTable', model, details, await digest);
+      } catch (error) {
+        console.error('storing the details failed; the favourite is stored without them', error);
+        return this._insertPlain(db, this.collectionTableName, model);
+      }
+    });
+  }
+
+  /**
+   * Runs `body` in the statement order, on the connection with the details file attached
+   * (as the schema "details"); the record store's own modules build on it.
+   */
+  withDetails<T>(body: (db: SqlConnection) => Promise<T>): Promise<T> {
+    return this._enqueue(async (db) => {
+      await this._attachDetails(db);
+      return body(db);
+    });
+  }
+
+  private async _attachDetails(db: SqlConnection): Promise<void> {
+    if (this._detailsAttached.has(db)) return;
+    await attachDetails(db, this._fileName);
+    this._detailsAttached.add(db);
   }
 
   deleteHistory(id: number): Promise<void> {
@@ -111,13 +172,47 @@ export class SqliteManager {
   }
 
   private _insert(table: string, model: CHModel): Promise<number> {
+    return this._enqueue((db) => this._insertPlain(db, table, model));
+  }
+
+  private async _insertPlain(db: SqlConnection, table: string, model: CHModel): Promise<number> {
     const { id, sourceText, targetText } = model.toJson();
+    const result = await db.run(
+      `INSERT INTO ${table} (id, sourceText, targetText) VALUES (?, ?, ?)`,
+      [id, sourceText, targetText],
+    );
+    return result.lastInsertRowid;
+  }
+
+  /** The record and its details; should the details fail, the record alone, as before. */
+  private _insertWithDetails(
+    table: RecordTable,
+    model: CHModel,
+    details: RecordDetails,
+  ): Promise<number> {
+    const digest = sourceDigest(model.sourceText);
     return this._enqueue(async (db) => {
-      const result = await db.run(
-        `INSERT INTO ${table} (id, sourceText, targetText) VALUES (?, ?, ?)`,
-        [id, sourceText, targetText],
-      );
-      return result.lastInsertRowid;
+      try {
+        await this._attachDetails(db);
+        return await this._insertPair(db, table, model, details, await digest);
+      } catch (error) {
+        console.error('storing the details failed; the record is stored without them', error);
+        return this._insertPlain(db, table, model);
+      }
+    });
+  }
+
+  private _insertPair(
+    db: SqlConnection,
+    table: RecordTable,
+    model: CHModel,
+    details: RecordDetails,
+    digest: string,
+  ): Promise<number> {
+    return db.transaction('IMMEDIATE', async () => {
+      const id = await this._insertPlain(db, table, model);
+      await writeDetails(db, table, id, details, digest);
+      return id;
     });
   }
 

@@ -9,6 +9,7 @@ export type WorkerRequest =
       readonly sql: string;
       readonly bind: readonly SqlValue[];
     }
+  | { readonly id: number; readonly op: 'attach'; readonly path: string; readonly schema: string }
   | { readonly id: number; readonly op: 'close' };
 
 export type WorkerReply =

@@ -63,6 +63,9 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         return { id, kind: 'rows', rows: select(request.sql, request.bind) };
       case 'run':
         return { id, kind: 'changed', ...run(request.sql, request.bind) };
+      case 'attach':
+        await attach(request.path, request.schema);
+        return { id, kind: 'done' };
       case 'close':
         close();
         return { id, kind: 'done' };
@@ -83,6 +86,21 @@ async function open(path: string): Promise<void> {
     await files.reserveMinimumCapacity(files.getFileCount() + SLOTS_PER_NEW_FILE);
   }
   current = { sqlite, db: new files.OpfsSAHPoolDb(path) };
+}
+
+/**
+ * Attaches another file of the pool. Its name goes through the pool's own VFS, so it is
+ * kept beside the main file; a transaction over both also needs a slot for its super-journal.
+ */
+async function attach(path: string, schema: string): Promise<void> {
+  const { db } = openDatabase();
+  if (!path.startsWith('/')) throw new Error(`database path must be absolute: ${path}`);
+  if (!/^[a-z][a-z_]*$/.test(schema)) throw new Error(`not a schema name: ${schema}`);
+  const files = pool!;
+  const extra = files.getFileNames().includes(path) ? 1 : SLOTS_PER_NEW_FILE + 1;
+  await files.reserveMinimumCapacity(files.getFileCount() + extra);
+  const uri = `file:${encodeURI(path)}?vfs=${encodeURIComponent(files.vfsName)}`;
+  db.exec({ sql: `ATTACH DATABASE ? AS ${schema}`, bind: [uri] });
 }
 
 async function installPool(sqlite: Sqlite3Static): Promise<SAHPoolUtil> {

@@ -1,4 +1,6 @@
 import {
+  checkAttachedFileName,
+  checkSchemaName,
   runInTransaction,
   type RunResult,
   type SqlConnection,
@@ -74,6 +76,12 @@ export class WasmConnection implements SqlConnection {
 
   transaction<T>(mode: TransactionMode, body: () => Promise<T>): Promise<T> {
     return runInTransaction(this, mode, body);
+  }
+
+  /** Attaches a file of the same pool directory (see `SqlConnection.attach`). */
+  async attach(fileName: string, schema: string): Promise<void> {
+    const path = `/${checkAttachedFileName(fileName)}`;
+    await this._send({ op: 'attach', path, schema: checkSchemaName(schema) });
   }
 
   async close(): Promise<void> {

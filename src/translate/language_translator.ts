@@ -6,6 +6,14 @@ import { readTranslateAnswer } from './translate_answer';
 
 export type TranslateResultHandler = (translatedText: string) => void;
 
+/**
+ * Called at most once when a job ends without a translation: every request has failed,
+ * or the countdown ran out first. Returning true means the caller has put something
+ * else on screen in place of the failure toast; the client then only removes the
+ * loading overlay.
+ */
+export type TranslateFailureHandler = () => boolean;
+
 /** Where requests go and how instances are picked; replaceable for tests and benchmarks. */
 export interface TranslatorSettings {
   /** Base URLs in list order; the list length is the fan-out of a job. */
@@ -24,7 +32,8 @@ type RequestOutcome =
 const COUNTDOWN_SECONDS = 10;
 /** No honest translation answer comes near this; a bigger one fails like a broken connection. */
 export const TRANSLATION_ANSWER_LIMIT = 1 << 20;
-const TIME_OUT_TOAST = '翻译失败，请重试';
+/** What the user sees when a job ends without a translation. */
+export const TRANSLATION_FAILED_TOAST = '翻译失败，请重试';
 const ATTEMPTS = 2;
 
 function defaultSettings(): TranslatorSettings {
@@ -48,11 +57,14 @@ export class TranslationJob {
   settled: Promise<void> = Promise.resolve();
   /** Every request has finished. */
   answered = false;
+  /** The job's failure has been shown (or handled by the caller). */
+  failed = false;
 
   constructor(
     readonly onResult: TranslateResultHandler,
     /** Start order: a larger number is a newer job. */
     readonly sequence: number,
+    readonly onFailure?: TranslateFailureHandler,
   ) {}
 
   get waiting(): boolean {
@@ -68,6 +80,9 @@ export class TranslationJob {
  * Jobs may overlap (two quick taps on "翻译"). Each job has its own countdown and its
  * own delivered flag, so every job ends in its result or in its toast, whatever the
  * others do; a job delivers at most once.
+ *
+ * A job whose requests have all failed cannot deliver any more, so its failure shows
+ * at once rather than when its countdown ends.
  */
 export class LanguageTranslator {
   /** Whether the latest job still waits for its translation. */
@@ -100,23 +115,27 @@ export class LanguageTranslator {
     LanguageTranslator._settings = defaultSettings();
   }
 
-  /** Starts a job and returns at once; `onResult` is called at most once, with a non-empty text. */
+  /**
+   * Starts a job and returns at once; `onResult` is called at most once, with a
+   * non-empty text, even after the job's failure has been shown.
+   */
   static googleStartTranslating(
     text: string,
     fromCode: string,
     toCode: string,
     onResult: TranslateResultHandler,
+    onFailure?: TranslateFailureHandler,
   ): TranslationJob {
     LanguageTranslator.isWaitingForResult = true;
     LanguageTranslator._started += 1;
-    const job = new TranslationJob(onResult, LanguageTranslator._started);
+    const job = new TranslationJob(onResult, LanguageTranslator._started, onFailure);
     LanguageTranslator._waiting.push(job);
     LanguageTranslator._latest = job;
     const timer = setInterval(() => {
       job.secondsLeft -= 1;
       if (job.secondsLeft === 0) {
         LanguageTranslator._cancel(timer);
-        if (job.waiting) Loading.showInfo(TIME_OUT_TOAST);
+        LanguageTranslator._fail(job);
         LanguageTranslator._forgetIfOver(job);
       }
     }, 1000);
@@ -135,9 +154,29 @@ export class LanguageTranslator {
     );
     job.settled = Promise.all(requests).then(() => {
       job.answered = true;
+      if (job.waiting && job.secondsLeft > 0) {
+        // Nothing can arrive any more: end the countdown and say so now.
+        LanguageTranslator._cancel(timer);
+        job.secondsLeft = 0;
+        LanguageTranslator._fail(job);
+      }
       LanguageTranslator._forgetIfOver(job);
     });
     return job;
+  }
+
+  /** Shows a waiting job's failure once: the caller's stand-in answer, else the toast. */
+  private static _fail(job: TranslationJob): void {
+    if (!job.waiting || job.failed) return;
+    job.failed = true;
+    let handled = false;
+    try {
+      handled = job.onFailure?.() === true;
+    } catch (error) {
+      console.error('translation failure handler failed', error);
+    }
+    if (handled) Loading.dismiss();
+    else Loading.showInfo(TRANSLATION_FAILED_TOAST);
   }
 
   /**
@@ -166,6 +205,38 @@ export class LanguageTranslator {
     } catch (error) {
       console.error('translation result handler failed', error);
     }
+  }
+
+  /**
+   * One more hedged fan-out, on its own: it resolves with the first non-empty translation,
+   * or with null once every request has failed or `timeoutMs` has passed. It touches no
+   * shared state — no overlay, no toast, no other job — so several may run side by side
+   * (the blocks of a photo) next to the screen's own job.
+   */
+  static translateText(
+    text: string,
+    fromCode: string,
+    toCode: string,
+    timeoutMs = COUNTDOWN_SECONDS * 1000,
+  ): Promise<string | null> {
+    const settings = LanguageTranslator._settings;
+    const http = new HttpClient(settings.fetch);
+    return new Promise<string | null>((resolve) => {
+      let done = false;
+      const finish = (value: string | null): void => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        resolve(value);
+      };
+      const timer = setTimeout(() => finish(null), timeoutMs);
+      const requests = settings.instances.map(() =>
+        singleRequest(http, settings, text, fromCode, toCode).then((outcome) => {
+          if (outcome.ok && outcome.translatedText !== '') finish(outcome.translatedText);
+        }),
+      );
+      void Promise.all(requests).then(() => finish(null));
+    });
   }
 
   /** Once its requests are done and its countdown is over, nothing can happen to a job. */

@@ -100,6 +100,8 @@ test.describe('instances that answer in bad faith', () => {
     );
     await page.clock.install();
     await openApp(page);
+    // Held still, so the failure toast stays up until the test has seen it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
 
     // What the app relies on: Chromium hands a manual redirect back as an opaque answer.
     const seen = await page.evaluate(async (url) => {
@@ -118,7 +120,7 @@ test.describe('instances that answer in bad faith', () => {
         return logs.flat().filter((r) => r.path === '/api/translate/').length;
       })
       .toBe(poolUrls.length);
-    await page.clock.runFor(10_000);
+    // Every request has failed: the toast shows without waiting for the countdown.
     await expect(overlay(page)).toContainText('翻译失败，请重试');
     await expect(page.locator('text-page .result-card')).toHaveCount(0);
 
@@ -137,6 +139,8 @@ test.describe('instances that answer in bad faith', () => {
     await watchAnswerReads(page);
     await page.clock.install();
     await openApp(page);
+    // Held still, so the failure toast stays up until the test has seen it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await translate(page, '你好');
 
     const floods = async (): Promise<FloodRecord[]> =>
@@ -157,7 +161,7 @@ test.describe('instances that answer in bad faith', () => {
       expect(read.bytes).toBeGreaterThan(1 << 20);
       expect(read.bytesBeforeLastChunk).toBeLessThanOrEqual(1 << 20);
     }
-    await page.clock.runFor(10_000);
+    // Every request has failed: the toast shows without waiting for the countdown.
     await expect(overlay(page)).toContainText('翻译失败，请重试');
     await expect(page.locator('text-page .result-card')).toHaveCount(0);
   });

@@ -106,7 +106,7 @@ test.describe('photo translation', () => {
     await translateCrop(page);
 
     const result = screen(page, 'ocr-result-page');
-    // Real recognition of the fake camera's picture, through the stand-in's tesseract.
+    // Real recognition of the fake camera's picture, by the OCR service's PP-OCR.
     await expect(result.locator('.source-card .text')).toHaveText(RECOGNISED, { timeout: 30_000 });
     const [upload] = await uploads();
     expect(upload!.refusal).toBeNull();
@@ -174,19 +174,64 @@ test.describe('photo translation', () => {
     );
   });
 
-  test('a failed upload stops the scan line and says "识别失败" once', async ({ page }) => {
+  test('a failed upload is read on the phone; its translation shows over the photo and is shared', async ({
+    page,
+  }) => {
     await scriptOcr({ lines: ['A'], fault: 'wrongKey' });
     await openCamera(page);
     await pickFromGallery(page, fixture.png);
     await translateCrop(page);
-    const scan = screen(page, 'ocr-scan-page');
-    await expect(toast(page)).toHaveText('识别失败');
-    await expect(scan.locator('.scan-line')).toHaveCount(0);
-    await expect(toast(page)).toHaveCount(0, { timeout: 5_000 });
-    await page.waitForTimeout(1_000);
+    const result = screen(page, 'ocr-result-page');
+    await expect(result.locator('.source-card .text')).toHaveText(RECOGNISED, { timeout: 30_000 });
+    expect(await uploads()).toHaveLength(1);
     await expect(toast(page)).toHaveCount(0);
-    await expect(scan).toBeVisible();
-    await expect(button(scan, '关闭')).toBeVisible();
+    await expect(result.locator('.result-card .text')).toHaveText(`[zh-cn] ${RECOGNISED}`);
+
+    await button(result, '原图译文').click();
+    const overlay = result.locator('photo-overlay');
+    const blocks = overlay.locator('.block');
+    await expect(blocks).toHaveCount(2);
+    // The cards' translation splits line by line: no further request.
+    await expect(blocks.nth(0)).toHaveAttribute('aria-label', '[zh-cn] 今天天气很好');
+    await expect(blocks.nth(1)).toHaveAttribute('aria-label', 'Good morning');
+    expect(await translations()).toHaveLength(poolUrls.length);
+    // Each block lies inside the photo view, the first above the second.
+    const view = (await overlay.boundingBox())!;
+    const first = (await blocks.nth(0).boundingBox())!;
+    const second = (await blocks.nth(1).boundingBox())!;
+    for (const box of [first, second]) {
+      expect(box.x).toBeGreaterThanOrEqual(view.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(view.x + view.width + 0.5);
+    }
+    expect(first.y + first.height).toBeLessThanOrEqual(second.y);
+
+    await blocks.nth(0).click();
+    await expect(overlay.locator('.detail .source')).toHaveText('今天天气很好');
+    await expect(overlay.locator('.detail .target')).toHaveText('[zh-cn] 今天天气很好');
+    await button(overlay, '关闭').click();
+
+    // The share sheet gets a PNG of the photo's full size.
+    await page.evaluate(() => {
+      const shared: { type: string; width: number; height: number }[] = [];
+      Object.defineProperty(window, '__shared', { value: shared });
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async ({ files }: { files: File[] }) => {
+          for (const file of files) {
+            const bitmap = await createImageBitmap(file);
+            shared.push({ type: file.type, width: bitmap.width, height: bitmap.height });
+          }
+        },
+      });
+    });
+    await button(result, '分享图片').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([{ type: 'image/png', width: 1280, height: 960 }]);
+
+    await button(result, '文字译文').click();
+    await expect(result.locator('.source-card .text')).toHaveText(RECOGNISED);
   });
 
   test('a 20-megapixel photo is cut at full size and uploaded', async ({ page }) => {

@@ -110,6 +110,8 @@ test.describe('text translation', () => {
     await openApp(page);
     await translate(page, '谢谢');
     await expect(overlay(page)).toContainText('翻译中');
+    // The job, and its countdown, start once the user's records have been asked.
+    await expect.poll(async () => (await translateRequests()).length).toBeGreaterThan(0);
     await page.clock.runFor(9_000);
     await expect(overlay(page)).toContainText('翻译中');
     await page.clock.runFor(1_000);
@@ -182,6 +184,7 @@ test.describe('text translation', () => {
     await expect(input(page)).toHaveValue('我爱你');
     await expect(page.locator('text-page .language .name')).toHaveText(['自动识别', '英文']);
     await expect(overlay(page)).toContainText('翻译中');
+    await expect.poll(async () => (await translateRequests()).length).toBeGreaterThan(0);
     await releaseAll();
     await expect(translation(page)).toHaveText('I love you');
     const [request] = await translateRequests();

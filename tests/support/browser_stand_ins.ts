@@ -29,7 +29,10 @@ let users = 0;
 
 async function start(): Promise<StandIns> {
   const slot = e2eSlot();
-  const ocr = await OcrService.start(browserTestOcrPort(slot), { recognizer: null });
+  const ocr = await OcrService.start(browserTestOcrPort(slot), {
+    recognizer: null,
+    scriptable: true,
+  });
   const pool = await startPool([browserTestPoolPort(slot)]);
   return {
     ocr,

@@ -149,6 +149,13 @@ export const dialoguePageStyles = css`
   .source-text {
     color: var(--yq-color-heading);
   }
+  /* An answer from the user's own records, shown because no instance answered. */
+  .from-records {
+    margin: 2px 0 0;
+    font-size: 11px;
+    line-height: 1.4;
+    color: var(--yq-color-text-secondary);
+  }
   .divider {
     height: 0.5px;
     margin: 8px 0;

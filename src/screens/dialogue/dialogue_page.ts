@@ -14,6 +14,7 @@ import { decideSpeakerPress, type Speaker } from './dialogue_logic';
 import { guessLanguageTag } from '../../languages/language_tags';
 import { DialogueState } from '../../models/dialogue_state';
 import '../shared/pinyin_line';
+import { wordLookup } from '../shared/word_lookup';
 import '../shared/voice_wave';
 import { dialoguePageStyles } from './dialogue_page.styles';
 
@@ -144,13 +145,14 @@ export class DialoguePage extends LitElement {
       <img src="assets/images/dia_speekmore_icon.png" alt="" width="24" height="24" />
     </button>`;
     const bubble = html`<div class="bubble">
-      <p class="source-text" lang=${sourceLang}>${message.sourceText}</p>
+      <p class="source-text" lang=${sourceLang} ${wordLookup()}>${message.sourceText}</p>
       <pinyin-line .text=${message.sourceText}></pinyin-line>
       <div class="divider"></div>
       <div class="target-line">
         <div class="target">
-          <p class="target-text" lang=${targetLang}>${message.targetText}</p>
+          <p class="target-text" lang=${targetLang} ${wordLookup()}>${message.targetText}</p>
           <pinyin-line .text=${message.targetText}></pinyin-line>
+          ${message.isFromRecords ? html`<p class="from-records">来自历史记录</p>` : nothing}
         </div>
         <button class="speak-button" aria-label="朗读译文" @click=${() => this._speak(message)}>
           <img src="assets/images/dia_speek_icon.png" alt="" width="17" height="17" />

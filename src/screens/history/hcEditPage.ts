@@ -228,7 +228,7 @@ export class HcEditPage extends LitElement {
       return (await this._favourites?.contains(item.sourceText, item.targetText)) ?? false;
     },
     star: (item) => {
-      this._favourites?.add(item.sourceText, item.targetText);
+      this._favourites?.add(item.sourceText, item.targetText, item.id);
       Loading.showInfo('收藏成功!');
     },
     unstar: (item) => {

@@ -40,14 +40,20 @@ export class FavouriteIndex {
     return (this._ids.get(keyOf(sourceText, targetText))?.length ?? 0) > 0;
   }
 
-  /** Stores a new favourite with these texts, without waiting. */
-  add(sourceText: string, targetText: string): void {
-    const id: FavouriteId = this._store
-      .insertCollection(new CHModel({ sourceText, targetText }))
-      .catch((error: unknown) => {
-        console.error('storing a favourite failed', error);
-        return undefined;
-      });
+  /**
+   * Stores a new favourite with these texts, without waiting; with the languages of history
+   * record `historyId`, when given.
+   */
+  add(sourceText: string, targetText: string, historyId?: number): void {
+    const model = new CHModel({ sourceText, targetText });
+    const insert =
+      historyId === undefined
+        ? this._store.insertCollection(model)
+        : this._store.insertCollectionFromHistory(model, historyId);
+    const id: FavouriteId = insert.catch((error: unknown) => {
+      console.error('storing a favourite failed', error);
+      return undefined;
+    });
     const key = keyOf(sourceText, targetText);
     const ids = this._ids.get(key);
     if (ids === undefined) this._ids.set(key, [id]);

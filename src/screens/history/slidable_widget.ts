@@ -10,6 +10,7 @@ import { EditorPageType } from '../../models/enums';
 import type { TextRange } from '../../search/record_matcher';
 import { highlightedText, highlightedTextStyles } from '../shared/highlighted_text';
 import '../shared/pinyin_line';
+import { wordLookup } from '../shared/word_lookup';
 import type { HCDataItem } from './hcDataItem';
 import { hcEditState, type HcMatch } from './hc_edit_state';
 import type { SlidableHandle } from './slidable_handle';
@@ -88,9 +89,9 @@ export class SlidableWidget extends LitElement {
         ${hcEditState.isEditing ? this._startPane(item) : nothing}
         <ion-item lines="none">
           <div class="card">
-            <div class="source" lang=${sourceLang}>${source}</div>
+            <div class="source" lang=${sourceLang} ${wordLookup()}>${source}</div>
             ${this._pinyinLine(item.sourceText)}
-            <div class="target" lang=${targetLang}>${target}</div>
+            <div class="target" lang=${targetLang} ${wordLookup()}>${target}</div>
             ${this._pinyinLine(item.targetText)}
           </div>
         </ion-item>

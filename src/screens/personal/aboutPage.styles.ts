@@ -21,6 +21,16 @@ export const aboutPageStyles = [
       font-size: var(--yq-type-small);
       color: var(--yq-color-text-secondary);
     }
+    /* Credits of the shipped models, data and engines, above the rights notice. */
+    .credits {
+      margin: 0 0 8px;
+      padding: 0 20px;
+      list-style: none;
+      text-align: center;
+      font-size: 11px;
+      line-height: 1.5;
+      color: var(--yq-color-text-faint);
+    }
     .rights {
       margin: 0 0 10px;
       padding: 0 var(--yq-space-gutter);

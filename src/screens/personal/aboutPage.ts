@@ -2,6 +2,7 @@ import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { packageInfo } from '../../platform/package_info';
 import { aboutPageStyles } from './aboutPage.styles';
+import { OPEN_SOURCE_CREDITS } from './open_source_credits';
 import { sheetFrame } from '../shared/sheet_frame';
 
 const IMAGES = 'assets/images/';
@@ -40,6 +41,9 @@ export class AboutPage extends LitElement {
           />
           <p class="version">版本号：${this._version}</p>
         </div>
+        <ul class="credits">
+          ${OPEN_SOURCE_CREDITS.map((credit) => html`<li>${credit}</li>`)}
+        </ul>
         <p class="rights" lang="en">
           Copyright © 2026 <span lang="zh-CN">言桥</span> All Rights Reserved
         </p>

@@ -44,13 +44,19 @@ export const personPageStyles = [
     .group {
       margin-top: var(--yq-space-xl);
     }
-    .pinyin {
+    .pinyin,
+    .on-device {
       box-sizing: border-box;
       min-height: 45px;
       padding: 0 var(--yq-space-gutter);
       display: flex;
       align-items: center;
       background: var(--yq-color-surface);
+    }
+    /* The two switches form one group, a thin line between them. */
+    .pinyin + .on-device {
+      margin-top: 0;
+      border-top: 0.5px solid var(--yq-color-line);
     }
     ion-toggle {
       flex: 1;

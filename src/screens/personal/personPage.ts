@@ -5,10 +5,15 @@ import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { config } from '../../app/config';
 import { Navigator } from '../../app/navigator';
+import { ModelWatcher } from '../../controllers/model_watcher';
 import { PinyinController } from '../../controllers/pinyin_controller';
+import { exportRecords, importRecords } from '../../models/records_transfer';
+import { chooseDocument } from '../../platform/file_chooser';
+import { PhotoPrivacyModel } from '../../models/photo_privacy_model';
 import { share } from '../../platform/share';
 import { urlLauncher } from '../../platform/url_launcher';
 import { openAboutPage } from './aboutPage.opener';
+import { openRecordExportDialog } from './record_export_dialog.opener';
 import { DEFAULT_SPEECH_RATE, readStoredRate } from '../../speech/speech_rate';
 import {
   MAX_RATE,
@@ -28,8 +33,9 @@ defineToggle();
 
 const IMAGES = 'assets/images/';
 /**
- * The personal sheet: speech rate, the pinyin switch, the theme, the terms and privacy
- * pages, sharing and About.
+ * The personal sheet: speech rate, the pinyin switch, the theme, on-device photo
+ * recognition, export and import of the records, the terms and privacy pages, sharing
+ * and About.
  */
 @customElement('person-page')
 export class PersonPage extends LitElement {
@@ -37,6 +43,11 @@ export class PersonPage extends LitElement {
   @state() private _rate = DEFAULT_SPEECH_RATE;
 
   private readonly _pinyin = new PinyinController(this);
+
+  constructor() {
+    super();
+    new ModelWatcher(this, [PhotoPrivacyModel.instance]);
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -86,6 +97,29 @@ export class PersonPage extends LitElement {
     `;
   }
 
+  /** Export and import of the history and favourites. */
+  recordsWidget(): TemplateResult {
+    return html`<div class="group records">
+      ${this._linkRow('导出记录', 'export', () => this._onExport())}
+      <div class="line"></div>
+      ${this._linkRow('导入记录', 'import', () => this._onImport())}
+    </div>`;
+  }
+
+  /** The "照片只在本机识别" switch: photos are read on the phone and never uploaded. */
+  onDeviceOcrWidget(): TemplateResult {
+    return html`
+      <section class="group on-device">
+        <ion-toggle
+          justify="space-between"
+          .checked=${PhotoPrivacyModel.instance.onDeviceOnly}
+          @ionChange=${this._onOnDeviceChange}
+          >照片只在本机识别</ion-toggle
+        >
+      </section>
+    `;
+  }
+
   userWidget(): TemplateResult {
     return this._linkRow('用户协议', 'user', () =>
       this._openPage(`${config.siteBaseUrl}/app/translate/mi/services.html`),
@@ -127,6 +161,7 @@ export class PersonPage extends LitElement {
         <div class="rows">
           ${this.articulatorySpeedWidget()} ${this.showPinyinWidget()}
           <theme-choice class="group"></theme-choice>
+          ${this.onDeviceOcrWidget()} ${this.recordsWidget()}
           <div class="group">${this.userWidget()} ${this.privicyWidget()}</div>
           <div class="group">
             ${this.shareWidget()}
@@ -165,6 +200,20 @@ export class PersonPage extends LitElement {
     );
   }
 
+  private _onExport(): void {
+    void openRecordExportDialog().then(
+      (choice) => (choice === undefined ? undefined : exportRecords(choice)),
+      (error: unknown) => console.error('the export dialog could not be opened', error),
+    );
+  }
+
+  private _onImport(): void {
+    // Straight from the tap: the file chooser opens only while the tap counts as one.
+    void chooseDocument('.json,.csv,application/json,text/csv').then((file) =>
+      file === null ? undefined : importRecords(file),
+    );
+  }
+
   private _onRateInput(event: RangeCustomEvent): void {
     const reported = event.detail.value;
     // Setting the shown rate makes the slider report it back; that is no move.
@@ -177,6 +226,10 @@ export class PersonPage extends LitElement {
 
   private _onShowPinyinChange(event: ToggleCustomEvent): void {
     this._pinyin.setShowPinyin(event.detail.checked);
+  }
+
+  private _onOnDeviceChange(event: ToggleCustomEvent): void {
+    PhotoPrivacyModel.instance.refreshOnDeviceOnly(event.detail.checked);
   }
 
   private _onDone(): void {

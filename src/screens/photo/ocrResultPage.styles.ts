@@ -94,6 +94,33 @@ const resultStyles = css`
     width: 19px;
     height: 19px;
   }
+  /* The bar's right-hand text button between the cards and the photo view. */
+  .end.view-toggle {
+    width: auto;
+    min-width: 44px;
+    padding-left: 8px;
+    font-size: 15px;
+    white-space: nowrap;
+  }
+  .photo-view {
+    flex: 1;
+    display: flex;
+    flex-direction: column;
+    min-height: 0;
+  }
+  .overlay {
+    flex: 1;
+    min-height: 0;
+  }
+  .photo-actions {
+    flex: none;
+    display: flex;
+    justify-content: center;
+    padding: 15px 15px calc(15px + env(safe-area-inset-bottom));
+  }
+  .pill:disabled {
+    opacity: 0.5;
+  }
   .home-slot {
     flex: 1;
     display: flex;

@@ -7,13 +7,19 @@ import { BusSubscription } from '../../controllers/bus_subscription';
 import { ModelWatcher } from '../../controllers/model_watcher';
 import { StatusBarIconsController } from '../../controllers/status_bar_icons';
 import { ocrModel } from '../../models/providers';
+import type { PhotoLine } from '../../ocr/photo_recognition';
 import { clipboard } from '../../platform/clipboard';
+import { share } from '../../platform/share';
 import { LanguageTranslator } from '../../translate/language_translator';
 import { alertRateDialog } from '../personal/rate_manager';
 import { openShowTextPage } from '../text/showTextPage.opener';
 import { textLang } from '../../languages/language_tags';
 import '../shared/pinyin_line';
+import { wordLookup } from '../shared/word_lookup';
 import { photoTranslationCodes } from './ocr_result_logic';
+import { OverlayContent } from './overlay_content';
+import './photo_overlay';
+import type { PhotoOverlay } from './photo_overlay';
 import { ocrResultPageStyles } from './ocrResultPage.styles';
 
 const IMAGES = 'assets/images/';
@@ -22,6 +28,9 @@ const IMAGES = 'assets/images/';
  * The last step: the recognised text and its translation on two cards. The text is
  * translated from the bar's source language into its target language when the screen
  * opens and again after each edit ("完成" on the editor sends an `EventFn`).
+ *
+ * When the lines came with their boxes, the bar's right-hand button ("原图译文") turns
+ * to the photo with each block covered by its translation, and back ("文字译文").
  */
 @customElement('ocr-result-page')
 export class OCRResultPage extends LitElement {
@@ -31,7 +40,14 @@ export class OCRResultPage extends LitElement {
   /** False until the first translation has arrived; never reset on this screen. */
   @state() isTranslated = false;
 
+  /** The photo view's content; null when the photo's lines have no boxes. */
+  @state() private _overlay: OverlayContent | null = null;
+  @state() private _photoShown = false;
+  /** Bumped whenever the overlay's content changes, so the view redraws it. */
+  @state() private _overlayVersion = 0;
+
   private _created = false;
+  private _overlayStarted = false;
 
   constructor() {
     super();
@@ -41,7 +57,9 @@ export class OCRResultPage extends LitElement {
       this,
       () => eventBus(),
       (event) => {
-        if (event instanceof EventFn) this.startTranslate();
+        if (!(event instanceof EventFn)) return;
+        this.startTranslate();
+        this._onSourceEdited();
       },
     );
   }
@@ -52,6 +70,10 @@ export class OCRResultPage extends LitElement {
     this._created = true;
     const resultText = this.routeArguments.resultText;
     ocrModel().refreshSourceText(typeof resultText === 'string' ? resultText : '');
+    const lines = this.routeArguments.lines;
+    if (this.routeArguments.image instanceof Blob && Array.isArray(lines)) {
+      this._overlay = OverlayContent.of(lines as PhotoLine[]);
+    }
     this.startTranslate();
   }
 
@@ -74,6 +96,9 @@ export class OCRResultPage extends LitElement {
   }
 
   override render(): TemplateResult {
+    if (this._photoShown && this._overlay !== null) {
+      return html`${this._topWidget()} ${this._photoWidget(this._overlay)}`;
+    }
     return html`
       ${this._topWidget()}
       <div class="content">
@@ -94,8 +119,32 @@ export class OCRResultPage extends LitElement {
       <span class="language">${model.sourceLanguage}</span>
       <span class="arrow middle"><img src="${IMAGES}ocr_rightarrow_icon.png" alt="译为" /></span>
       <span class="language">${model.targetLanguage}</span>
-      <span class="end"></span>
+      ${
+        this._overlay === null
+          ? html`<span class="end"></span>`
+          : html`<button class="end view-toggle" @click=${this._onToggleView}>
+              ${this._photoShown ? '文字译文' : '原图译文'}
+            </button>`
+      }
     </header>`;
+  }
+
+  /** The photo with the translation drawn over it, and the share button. */
+  private _photoWidget(overlay: OverlayContent): TemplateResult {
+    return html`<div class="photo-view">
+      <photo-overlay
+        class="overlay"
+        .image=${this.routeArguments.image as Blob}
+        .blocks=${overlay.blocks}
+        .translations=${overlay.translations}
+        ?stale=${overlay.stale}
+      ></photo-overlay>
+      <div class="photo-actions">
+        <button class="pill share" ?disabled=${overlay.stale} @click=${this._onShare}>
+          分享图片
+        </button>
+      </div>
+    </div>`;
   }
 
   private _sourceWidget(): TemplateResult {
@@ -103,7 +152,7 @@ export class OCRResultPage extends LitElement {
     const sourceLang = textLang(model.sourceText, model.sourceLanguage);
     return html`<section class="card source-card" aria-label="识别的文字">
       <div class="scroll">
-        <div class="text" lang=${sourceLang}>${model.sourceText}</div>
+        <div class="text" lang=${sourceLang} ${wordLookup()}>${model.sourceText}</div>
         <pinyin-line .text=${ocrModel().sourceText}></pinyin-line>
       </div>
       <div class="actions">
@@ -124,7 +173,7 @@ export class OCRResultPage extends LitElement {
     const targetLang = textLang(model.targetText, model.targetLanguage);
     return html`<section class="card result-card" aria-label="译文">
       <div class="scroll">
-        <div class="text" lang=${targetLang}>${model.targetText}</div>
+        <div class="text" lang=${targetLang} ${wordLookup()}>${model.targetText}</div>
         <pinyin-line .text=${ocrModel().targetText}></pinyin-line>
       </div>
       <div class="actions">
@@ -136,6 +185,57 @@ export class OCRResultPage extends LitElement {
         </button>
       </div>
     </section>`;
+  }
+
+  private _onToggleView(): void {
+    this._photoShown = !this._photoShown;
+    if (this._photoShown && !this._overlayStarted) {
+      this._overlayStarted = true;
+      this._translateOverlay(true);
+    }
+  }
+
+  /** Translates the photo's blocks (or reuses the cards' translation, when current and it fits). */
+  private _translateOverlay(reuseCards: boolean): void {
+    const overlay = this._overlay;
+    if (overlay === null || overlay.stale) return;
+    const model = ocrModel();
+    const { fromCode, toCode } = photoTranslationCodes(model.sourceLanguage, model.targetLanguage);
+    const cards =
+      reuseCards && this.isTranslated
+        ? { source: model.sourceText, translation: model.targetText }
+        : undefined;
+    overlay
+      .translate((text) => LanguageTranslator.translateText(text, fromCode, toCode), cards)
+      .then((arrived) => {
+        this._overlayVersion += 1;
+        if (!arrived && !overlay.stale && overlay.translations.every((t) => t === null)) {
+          Loading.showInfo('翻译失败，请重试');
+        }
+      })
+      .catch((error: unknown) => console.error('translating the photo failed', error));
+  }
+
+  /** After an edit the photo view follows the edited text, or says it no longer matches. */
+  private _onSourceEdited(): void {
+    const overlay = this._overlay;
+    if (overlay === null) return;
+    overlay.applyEdit(ocrModel().sourceText);
+    this._overlayVersion += 1;
+    // The cards' translation is still the one before the edit: the photo asks for its own.
+    if (this._overlayStarted && !overlay.stale && overlay.translations.some((t) => t === null)) {
+      this._translateOverlay(false);
+    }
+  }
+
+  private async _onShare(): Promise<void> {
+    const view = this.renderRoot.querySelector<PhotoOverlay>('photo-overlay');
+    if (view === null) return;
+    try {
+      await share.image(await view.toImage(), 'yanqiao-photo-translation.png');
+    } catch (error) {
+      console.error('sharing the photo failed', error);
+    }
   }
 
   private _onClose(): void {

@@ -5,7 +5,8 @@ import { Loading } from '../../app/loading';
 import { Navigator, type RouteArguments } from '../../app/navigator';
 import { ObjectUrlController } from '../../controllers/object_url';
 import { StatusBarIconsController } from '../../controllers/status_bar_icons';
-import { postOCR, type OcrOutcome } from '../../ocr/ocr_upload';
+import { PhotoPrivacyModel } from '../../models/photo_privacy_model';
+import { recognisePhoto, type PhotoLine, type PhotoOutcome } from '../../ocr/photo_recognition';
 import { ocrScanPageStyles } from './ocrScanPage.styles';
 
 const IMAGES = 'assets/images/';
@@ -13,10 +14,12 @@ const ROUTE = '/OCRScanPage';
 const FAILURE_TOAST = '识别失败';
 
 /**
- * The third step: the cropped image on black under a moving scan line while it is
- * uploaded for recognition; the recognised text replaces this screen by the result
- * screen. Leaving the screen in any way cancels the upload, and an answer to a cancelled
- * upload is never read. A failed upload stops the scan line and says so once.
+ * The third step: the cropped image on black under a moving scan line while it is read —
+ * uploaded to the OCR service when one is configured, else (or when that fails, or when
+ * the user keeps photos on the phone) by the on-device recogniser. The recognised text
+ * replaces this screen by the result screen. Leaving the screen in any way cancels both,
+ * and nothing of a cancelled photo is ever read. When neither can read it, the scan line
+ * stops and "识别失败" shows once.
  */
 @customElement('ocr-scan-page')
 export class OCRScanPage extends LitElement {
@@ -25,6 +28,8 @@ export class OCRScanPage extends LitElement {
 
   /** The recognised text once it has been read. */
   resultText = '';
+  /** The recognised lines, with their boxes where the recogniser gave them. */
+  lines: readonly PhotoLine[] = [];
 
   @state() private _scanning = true;
 
@@ -51,13 +56,15 @@ export class OCRScanPage extends LitElement {
     super.disconnectedCallback();
   }
 
-  /** Uploads the image once and acts on the outcome. */
+  /** Reads the image once and acts on the outcome. */
   async postOCR(): Promise<void> {
     const imageData = this._imageData();
-    const outcome: OcrOutcome =
+    const outcome: PhotoOutcome =
       imageData === null
-        ? { kind: 'failure', reason: 'no image to upload' }
-        : await postOCR(imageData, this._cancelToken);
+        ? { kind: 'failure', reasons: ['no image to read'] }
+        : await recognisePhoto(imageData, this._cancelToken, {
+            onDeviceOnly: await PhotoPrivacyModel.instance.onDeviceOnlyNow(),
+          });
     switch (outcome.kind) {
       case 'cancelled':
         return;
@@ -67,6 +74,7 @@ export class OCRScanPage extends LitElement {
         return;
       case 'success':
         this.resultText = outcome.resultText;
+        this.lines = outcome.lines;
         this._showResult();
     }
   }
@@ -89,7 +97,11 @@ export class OCRScanPage extends LitElement {
   private _showResult(): void {
     if (!this.isConnected || Navigator.instance.topRouteName !== ROUTE) return;
     Navigator.instance
-      .pushReplacementNamed('/OCRResultPage', { resultText: this.resultText })
+      .pushReplacementNamed('/OCRResultPage', {
+        resultText: this.resultText,
+        image: this._imageData(),
+        lines: this.lines,
+      })
       .catch((error: unknown) => console.error('the result screen could not be opened', error));
   }
 

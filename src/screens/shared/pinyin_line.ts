@@ -12,10 +12,16 @@ import { pinyinLineStyles } from './pinyin_line.styles';
 export class PinyinLine extends LitElement {
   /** The text whose pinyin to show. */
   @property() text = '';
+  /**
+   * The code of the text's language when it is known ("ja" for a detected Japanese text):
+   * only a Chinese one ("zh-cn", "zh-tw") has a line. Unset, the text alone decides.
+   */
+  @property() language: string | null = null;
 
   private readonly _pinyin = new PinyinController(this);
 
   override render(): TemplateResult | typeof nothing {
+    if (this.language !== null && !this.language.startsWith('zh')) return nothing;
     const line = this._pinyin.line(this.text);
     if (line === null) return nothing;
     // A reading aid for the eye: screen readers already say the Chinese text itself.

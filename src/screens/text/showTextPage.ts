@@ -10,6 +10,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { systemChrome } from '../../platform/system_chrome';
 import { OverlayPresence } from '../../controllers/overlay_presence';
 import '../shared/pinyin_line';
+import { wordLookup } from '../shared/word_lookup';
 import { showTextPageStyles } from './showTextPage.styles';
 
 /** True when the window is wider than tall. */
@@ -114,7 +115,7 @@ export class ShowTextPage extends LitElement {
     return html`
       <div class="panel" @touchstart=${stopSheetDrag} @mousedown=${stopSheetDrag}>
         <div class="reading" lang=${this.textLang || nothing}>
-          <p class="text">${this.text}</p>
+          <p class="text" ${wordLookup()}>${this.text}</p>
           <pinyin-line .text=${this.text}></pinyin-line>
         </div>
       </div>

@@ -171,6 +171,15 @@ export const textPageStyles = css`
     gap: 14px;
     margin-top: 8px;
   }
+  /* 检测到: small grey type at the left of the input card's bottom row. */
+  .detected {
+    /* A 44 px target that takes no more room in the row than the 36 px buttons. */
+    margin: -4px auto -4px 0;
+    min-height: 44px;
+    padding: 0;
+    font-size: 12px;
+    color: var(--yq-color-text-secondary);
+  }
   .round {
     width: var(--yq-target-size);
     height: var(--yq-target-size);
@@ -200,6 +209,13 @@ export const textPageStyles = css`
     overflow-wrap: anywhere;
     -webkit-user-select: text;
     user-select: text;
+  }
+  /* An answer from the user's own records, shown because no instance answered. */
+  .from-records {
+    margin: 4px 0 0;
+    font-size: 12px;
+    line-height: 17px;
+    color: var(--yq-color-text-secondary);
   }
   /* The pinyin of the two texts, in proportion to their 18px type. */
   .card pinyin-line {

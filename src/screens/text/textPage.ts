@@ -2,6 +2,7 @@ import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { Loading } from '../../app/loading';
 import { BusSubscription } from '../../controllers/bus_subscription';
+import { DetectedLanguageController } from '../../controllers/detected_language';
 import { IncomingTextController } from '../../controllers/incoming_text';
 import { KeyboardInsetController } from '../../controllers/keyboard_inset';
 import { ModelFieldController } from '../../controllers/model_field';
@@ -16,7 +17,7 @@ import { TranslateSpeekerRecognizer } from '../../speech/translate_speeker_recog
 import { preparePronunciation, speakPronunciation } from '../../speech/pronunciation';
 import { TtsUtil } from '../../speech/TtsUtil';
 import { SqliteManager } from '../../store/sqlite_manager';
-import { LanguageTranslator } from '../../translate/language_translator';
+import { translateWithRecords } from '../../models/translate_with_records';
 import { openHcEditPage } from '../history/hcEditPage.opener';
 import { RageManager, alertRateDialog } from '../personal/rate_manager';
 import { openLagSPage } from '../../languages/LagSPage.opener';
@@ -24,6 +25,7 @@ import { textLang } from '../../languages/language_tags';
 import { openInputSpeekPage } from './inputSpeekPage.opener';
 import { openShowTextPage } from './showTextPage.opener';
 import '../shared/pinyin_line';
+import { wordLookup } from '../shared/word_lookup';
 import {
   StarredFavourite,
   countTranslateStart,
@@ -45,11 +47,21 @@ const IMAGES = 'assets/images/';
 export class TextPage extends LitElement {
   @state() isShowResult = false;
   @state() isFocused = false;
+  /** The result card shows the user's own earlier translation: no instance answered. */
+  @state() isFromRecords = false;
 
   @query('textarea') private _input?: HTMLTextAreaElement;
 
   private readonly _keyboard = new KeyboardInsetController(this);
   private readonly _favourite = new StarredFavourite();
+  /** 检测到: the language of the source text while the source is automatic detection. */
+  private readonly _detected = new DetectedLanguageController(
+    this,
+    translationModel(),
+    () => this.isFocused,
+  );
+  /** The codes the shown result was translated between, kept with a favourite of it. */
+  private _shownCodes = { fromCode: '', toCode: '' };
   private _initialised = false;
   /** The field follows the model's source text; each rewrite prepares the text's audio. */
   private readonly _field = new ModelFieldController(
@@ -97,12 +109,17 @@ export class TextPage extends LitElement {
     }
     const model = translationModel();
     if (model.sourceText === '') return;
+    this._detected.settle();
     this._dropFocus();
     Loading.show('翻译中');
     const fromCode = languageCodeOf(model.sourceLanguage);
     const toCode = languageCodeOf(model.targetLanguage);
-    LanguageTranslator.googleStartTranslating(model.sourceText, fromCode, toCode, (text) =>
-      this._onTranslated(text, toCode),
+    translateWithRecords(
+      model.sourceText,
+      fromCode,
+      toCode,
+      (text) => this._onTranslated(text, fromCode, toCode),
+      (text) => this._onRecordsAnswer(text, fromCode, toCode),
     );
   }
 
@@ -191,9 +208,15 @@ export class TextPage extends LitElement {
         @input=${this._onInput}
         @compositionstart=${this._field.compositionStart}
         @compositionend=${this._field.compositionEnd}
+        ${wordLookup()}
       ></textarea>
-      <pinyin-line class="source-pinyin" .text=${model.sourceText}></pinyin-line>
+      <pinyin-line
+        class="source-pinyin"
+        .text=${model.sourceText}
+        .language=${this._detected.detectedCode}
+      ></pinyin-line>
       <div class="card-foot">
+        ${this.detectedWidget()}
         <button class="icon round" aria-label="语音输入" @click=${this._onSpeech}>
           <img src="${IMAGES}speek_icon.png" alt="" />
         </button>
@@ -202,6 +225,19 @@ export class TextPage extends LitElement {
         </button>
       </div>
     </section>`;
+  }
+
+  /** The detected language under the input, while the source is automatic detection. */
+  protected detectedWidget(): TemplateResult | typeof nothing {
+    const chip = this._detected.chip;
+    if (chip === null) return nothing;
+    return html`<button
+      class="detected"
+      aria-label="检测到${chip.languageName}，设为源语言"
+      @click=${() => this._detected.choose()}
+    >
+      检测到：${chip.languageName}
+    </button>`;
   }
 
   protected resultWidget(): TemplateResult {
@@ -215,8 +251,9 @@ export class TextPage extends LitElement {
           <img src="${IMAGES}horn_icon.png" alt="" />
         </button>
       </div>
-      <div class="translation" lang=${lang}>${model.targetText}</div>
+      <div class="translation" lang=${lang} ${wordLookup()}>${model.targetText}</div>
       <pinyin-line .text=${model.targetText}></pinyin-line>
+      ${this.isFromRecords ? html`<p class="from-records">来自历史记录</p>` : nothing}
       <div class="card-foot result-foot">
         <button class="clear" @click=${this._onClear}>清除</button>
         <span class="spacer"></span>
@@ -258,12 +295,12 @@ export class TextPage extends LitElement {
 
   private _onFieldSynced(field: HTMLTextAreaElement | HTMLInputElement): void {
     if (this.isFocused) field.scrollTop = field.scrollHeight;
-    const model = translationModel();
-    this._prepareSourceAudio(model.sourceText, model.sourceLanguage);
+    this._prepareSourceAudio(translationModel().sourceText);
   }
 
-  private _prepareSourceAudio(text: string, languageName: string): void {
-    preparePronunciation('source', text, languageCodeOf(languageName));
+  /** In the detected language while the source is automatic detection. */
+  private _prepareSourceAudio(text: string): void {
+    preparePronunciation('source', text, this._detected.sourceCode);
   }
 
   private readonly _onFocusChange = (event: Event): void => {
@@ -285,9 +322,8 @@ export class TextPage extends LitElement {
 
   private _onInput(event: InputEvent): void {
     const text = (event.target as HTMLTextAreaElement).value;
-    const model = translationModel();
-    model.refreshSourceText(text);
-    this._prepareSourceAudio(text, model.sourceLanguage);
+    translationModel().refreshSourceText(text);
+    this._prepareSourceAudio(text);
   }
 
   private _onRecognisedText(text: string): void {
@@ -310,17 +346,28 @@ export class TextPage extends LitElement {
     this.startTranslating();
   }
 
-  private _onTranslated(text: string, targetCode: string): void {
+  private _onTranslated(text: string, fromCode: string, toCode: string): void {
     Loading.dismiss();
     if (text === '') return;
+    this._showResult(text, fromCode, toCode, false);
+    recordHistory(translationModel(), SqliteManager.instance, fromCode, toCode);
+  }
+
+  /** No instance answered: the user's own translation stands in, and is not stored again. */
+  private _onRecordsAnswer(text: string, fromCode: string, toCode: string): void {
+    this._showResult(text, fromCode, toCode, true);
+  }
+
+  private _showResult(text: string, fromCode: string, toCode: string, fromRecords: boolean): void {
     const model = translationModel();
     model.refreshTargetText(text);
-    preparePronunciation('target', text, targetCode);
+    preparePronunciation('target', text, toCode);
     this.isShowResult = true;
+    this.isFromRecords = fromRecords;
+    this._shownCodes = { fromCode, toCode };
     this._favourite.forget();
     model.resetCollectionState(false);
     this.requestUpdate();
-    recordHistory(model, SqliteManager.instance);
   }
 
   private _onHistory(): void {
@@ -342,6 +389,10 @@ export class TextPage extends LitElement {
   }
 
   private _onSourceSpeaker(): void {
+    // Listening acts on the text as translating does: its direction is decided now, and
+    // the audio asked for in the language detection named.
+    this._detected.settle();
+    this._prepareSourceAudio(translationModel().sourceText);
     void speakPronunciation('source', () => translationModel().sourceText);
   }
 
@@ -377,13 +428,15 @@ export class TextPage extends LitElement {
 
   private _onClear(): void {
     this.isShowResult = false;
+    this.isFromRecords = false;
     const model = translationModel();
     model.refreshSourceText('');
     model.refreshTargetText('');
   }
 
   private _onStar(): void {
-    this._favourite.toggle(translationModel(), SqliteManager.instance);
+    const { fromCode, toCode } = this._shownCodes;
+    this._favourite.toggle(translationModel(), SqliteManager.instance, fromCode, toCode);
   }
 
   private async _onCopy(): Promise<void> {

@@ -1,6 +1,7 @@
 import { findLanguageByName } from '../../languages/lag_data_item';
 import { LanguageData } from '../../languages/languageData';
 import type { TranslationModel } from '../../models/translation_model';
+import type { RecordDetails } from '../../store/record_details';
 import { CHModel } from '../../store/sqlite_collection_model';
 import type { SqliteManager } from '../../store/sqlite_manager';
 
@@ -10,11 +11,28 @@ export type TextPageStore = Pick<
   'insertHistory' | 'insertCollection' | 'deleteCollection'
 >;
 
-/** Writes the shown pair of texts to the history, without waiting; a failure reaches the console. */
-export function recordHistory(model: TranslationModel, store: TextPageStore): void {
+/** What is kept of a translation between two language codes made now. */
+export function detailsOf(fromCode: string, toCode: string): RecordDetails {
+  return {
+    sourceLanguage: fromCode === '' ? null : fromCode,
+    targetLanguage: toCode === '' ? null : toCode,
+    createdAt: Date.now(),
+  };
+}
+
+/**
+ * Writes the shown pair of texts to the history, with its languages and time, without
+ * waiting; a failure reaches the console.
+ */
+export function recordHistory(
+  model: TranslationModel,
+  store: TextPageStore,
+  fromCode: string,
+  toCode: string,
+): void {
   const record = new CHModel({ sourceText: model.sourceText, targetText: model.targetText });
   store
-    .insertHistory(record)
+    .insertHistory(record, detailsOf(fromCode, toCode))
     .catch((error: unknown) => console.error('storing the history record failed', error));
 }
 
@@ -99,11 +117,11 @@ export class StarredFavourite {
    * The star was tapped: switches the model's star and stores the shown pair as a
    * favourite, or removes the favourite this star added. Nothing is awaited.
    */
-  toggle(model: TranslationModel, store: TextPageStore): void {
+  toggle(model: TranslationModel, store: TextPageStore, fromCode = '', toCode = ''): void {
     if (!model.collectionState) {
       model.resetCollectionState(true);
       const record = new CHModel({ sourceText: model.sourceText, targetText: model.targetText });
-      this.starred(store.insertCollection(record));
+      this.starred(store.insertCollection(record, detailsOf(fromCode, toCode)));
       return;
     }
     model.resetCollectionState(false);

@@ -101,6 +101,17 @@ describe('TranslatorAudioPlayer', () => {
     ]);
   });
 
+  it('leaves a side alone when the same address is prepared again, so its playback goes on', async () => {
+    const player = TranslatorAudioPlayer.instance;
+    await player.prepareSourceAudioPlay('hello world', 'en');
+    const source = player.surlSource;
+    await player.prepareSourceAudioPlay('hello world', 'en');
+    expect(player.surlSource).toBe(source);
+    await player.prepareSourceAudioPlay('hello there', 'en');
+    expect(player.surlSource).not.toBe(source);
+    expect(player.sourceUrl).toBe(buildAudioUrl(primary, 'hello there', 'en'));
+  });
+
   it('keeps the earlier preparation when a code is refused', async () => {
     const player = TranslatorAudioPlayer.instance;
     await player.prepareSourceAudioPlay('first', 'en');

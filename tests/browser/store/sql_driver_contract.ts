@@ -223,5 +223,36 @@ export function describeSqlDriverContract(name: string, make: () => DriverUnderT
         ],
       });
     });
+
+    it('attaches a second file of the folder, and one transaction spans both files', async () => {
+      const file = await path('main');
+      const other = freshFileName('attached');
+      const count = async (db: SqlConnection, table: string) =>
+        (await db.select(`SELECT count(*) AS n FROM ${table}`))[0]?.['n'];
+      await withConnection(file, async (db) => {
+        await db.exec('CREATE TABLE a(x TEXT)');
+        await db.attach(other, 'extra');
+        await db.exec('CREATE TABLE extra.b(y TEXT)');
+        await expect(
+          db.transaction('IMMEDIATE', async () => {
+            await db.run('INSERT INTO a VALUES (?)', ['kept?']);
+            await db.run('INSERT INTO extra.b VALUES (?)', ['kept?']);
+            throw new Error('changed my mind');
+          }),
+        ).rejects.toThrow('changed my mind');
+        expect([await count(db, 'a'), await count(db, 'extra.b')]).toEqual([0, 0]);
+        await db.transaction('IMMEDIATE', async () => {
+          await db.run('INSERT INTO a VALUES (?)', ['one']);
+          await db.run('INSERT INTO extra.b VALUES (?)', ['one']);
+        });
+        await expect(db.attach('../escape.db', 'other')).rejects.toThrow(/plain/);
+        await expect(db.attach(freshFileName('x'), 'bad name')).rejects.toThrow(/schema/);
+      });
+      // Both files keep what was committed after the connection has gone.
+      await withConnection(file, async (db) => {
+        await db.attach(other, 'extra');
+        expect([await count(db, 'a'), await count(db, 'extra.b')]).toEqual([1, 1]);
+      });
+    });
   });
 }

@@ -119,6 +119,12 @@ class RecordingConnection implements SqlConnection {
     }
   }
 
+  attach(fileName: string, schema: string): Promise<void> {
+    return this._log.track(`ATTACH ${fileName} AS ${schema}`, [], () =>
+      this._inner.attach(fileName, schema),
+    );
+  }
+
   close(): Promise<void> {
     this._log.closes++;
     return this._inner.close();

@@ -4,11 +4,14 @@ import type {
   capSQLiteOptions,
   capSQLiteQueryOptions,
   capSQLiteRunOptions,
+  capSQLiteUrl,
   capSQLiteValues,
 } from '@capacitor-community/sqlite';
 import type { SqlValue } from '../../../src/store/connection';
 import type { SqlitePlugin } from '../../../src/store/native_connection';
 import { WasmConnection } from '../../../src/store/wasm_connection';
+
+const ATTACH = /^ATTACH DATABASE \? AS (\w+)$/;
 
 interface Connection {
   readonly file: string;
@@ -94,6 +97,15 @@ export class WasmSqlitePlugin implements SqlitePlugin {
     const values = bindValues('Run', o.values);
     if (transaction) await this._begin('Run', connection);
     try {
+      const attach = ATTACH.exec(o.statement);
+      if (attach !== null) {
+        // Android attaches the absolute path it is given; here that path names a file of
+        // the same WebAssembly pool, which only the connection's own attach can reach.
+        const file = String(values[0]);
+        if (!file.startsWith('/')) throw new Error(`unable to open database: ${file}`);
+        await connection.db!.attach(file.slice(file.lastIndexOf('/') + 1), attach[1]);
+        return overBridge({ changes: { changes: 0, lastId: 0, values: [] } });
+      }
       const result = await connection.db!.run(o.statement, values);
       if (transaction) await this._commit('Run', connection);
       return overBridge({
@@ -103,6 +115,14 @@ export class WasmSqlitePlugin implements SqlitePlugin {
       if (transaction && connection.inTransaction) await this._rollback(connection);
       throw new Error(`Run: ${messageOf(error)}`);
     }
+  }
+
+  /** Android answers "file://" and the file's absolute path. */
+  async getUrl(options: capSQLiteOptions): Promise<capSQLiteUrl> {
+    const o = this._call('getUrl', options);
+    const name = this._name('GetUrl', o.database);
+    this._opened('GetUrl', name);
+    return { url: `file://${this._connection('GetUrl', name).file}` };
   }
 
   async query(options: capSQLiteQueryOptions): Promise<capSQLiteValues> {

@@ -112,7 +112,6 @@ describe('the settings of a build', () => {
       { ...RELEASE_ENV, YANQIAO_TRANSLATE_INSTANCES: 'a.example,garbage!!' },
       '"garbage!!"',
     ],
-    ['no OCR address', { YANQIAO_TRANSLATE_INSTANCES: 'a.example' }, 'YANQIAO_OCR_BASE_URL'],
     [
       'a loopback OCR address without the opt-in',
       { ...RELEASE_ENV, YANQIAO_OCR_BASE_URL: 'http://127.0.0.1:18300' },
@@ -132,6 +131,17 @@ describe('the settings of a build', () => {
     const { problems } = resolveConfig(env);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(named);
+  });
+
+  it('a release without an OCR address has no problem: photos are read on the phone', () => {
+    for (const env of <Record<string, string>[]>[
+      { YANQIAO_TRANSLATE_INSTANCES: 'a.example' },
+      { YANQIAO_TRANSLATE_INSTANCES: 'a.example', YANQIAO_OCR_BASE_URL: ' ' },
+    ]) {
+      const { config, problems } = resolveConfig(env);
+      expect(problems).toEqual([]);
+      expect(config.ocrBaseUrl).toBe('');
+    }
   });
 
   it('the opt-in accepts loopback instances and OCR address', () => {

@@ -23,7 +23,7 @@ const REAL = {
 
 describe('a production build', () => {
   it.each<[string, Source, string[]]>([
-    ['without any setting', {}, ['YANQIAO_TRANSLATE_INSTANCES', 'YANQIAO_OCR_BASE_URL']],
+    ['without any setting', {}, ['YANQIAO_TRANSLATE_INSTANCES']],
     [
       'with loopback instances',
       { ...REAL, YANQIAO_TRANSLATE_INSTANCES: 'http://127.0.0.1:18101' },
@@ -53,6 +53,11 @@ describe('a production build', () => {
     }
     expect(message).toMatch(/build is stopped/);
     for (const name of named) expect(message).toContain(name);
+  });
+
+  it('goes on without an OCR address: the app then reads photos on the phone', () => {
+    const only = { YANQIAO_TRANSLATE_INSTANCES: 'a.example' };
+    expect(configFor(only, 'build')).toEqual(only);
   });
 
   it('goes on with real HTTPS services and bakes in exactly the given settings', () => {

@@ -168,7 +168,7 @@ describe('busy state without an answer', () => {
     holdAll();
     const state = DialogueState.instance;
     receive('你好', true);
-    vi.advanceTimersByTime(DIALOGUE_BUSY_LIMIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(DIALOGUE_BUSY_LIMIT_MS - 1);
     expect(state.isDialogueTranslating).toBe(true);
     expect(Loading.state).toEqual(TRANSLATING);
     vi.advanceTimersByTime(1);

@@ -3,9 +3,11 @@ import { describe, expect, it } from 'vitest';
 import {
   decodeBase64,
   isJsonContentType,
+  readBoxes,
   readOcrAnswer,
   type OcrAnswer,
 } from '../../../src/ocr/ocr_answer';
+import { answerBody } from '../../../services/ocr_answer_encoder';
 
 const KEY = 'e9c2f70b36a1d58f';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -173,5 +175,60 @@ describe('reading the OCR answer', () => {
     for (const bad of ['AQ', 'AQ=', 'A===', '====', 'AQID\n', '-_8=']) {
       expect(decodeBase64(bad)).toBeNull();
     }
+  });
+});
+
+describe('the boxes an answer may carry', () => {
+  const KEY_TEXT = 'e9c2f70b36a1d58f';
+  const key = new TextEncoder().encode(KEY_TEXT);
+  const box: [number, number][] = [
+    [1, 2],
+    [30, 2],
+    [30, 12],
+    [1, 12],
+  ];
+  const read = (answer: Buffer) =>
+    readOcrAnswer(
+      { status: 200, contentType: 'application/json', body: new Uint8Array(answer) },
+      KEY_TEXT,
+    );
+
+  it('reads one box per line next to the lines', () => {
+    const answer = read(answerBody(['a', 'b'], KEY_TEXT, undefined, [box, box]));
+    expect(answer).toEqual({
+      ok: true,
+      resultText: 'a\nb\n',
+      lines: ['a', 'b'],
+      boxes: [box, box],
+    });
+  });
+
+  it.each([
+    ['absent', JSON.stringify({ data: 'x' })],
+    ['not a string', 42],
+    ['not Base64', '%%%'],
+    ['not encrypted under the key', Buffer.from('0123456789abcdef').toString('base64')],
+  ])('ignores a "boxes" member that is %s', (_name, member) => {
+    const body = JSON.parse(answerBody(['a'], KEY_TEXT).toString('utf8')) as Record<
+      string,
+      unknown
+    >;
+    body.boxes = member;
+    const answer = read(Buffer.from(JSON.stringify(body)));
+    expect(answer).toEqual({ ok: true, resultText: 'a\n', lines: ['a'] });
+  });
+
+  it('ignores boxes whose count or corners differ from the lines', () => {
+    const boxesOf = (boxes: unknown[]) =>
+      (
+        JSON.parse(
+          answerBody(['a', 'b'], KEY_TEXT, undefined, boxes as never).toString('utf8'),
+        ) as {
+          boxes: string;
+        }
+      ).boxes;
+    expect(readBoxes(boxesOf([box, box]), key, 2)).toEqual([box, box]);
+    expect(readBoxes(boxesOf([box, box]), key, 1)).toBeNull();
+    expect(readBoxes(boxesOf([box, box.slice(0, 3)]), key, 2)).toBeNull();
   });
 });

@@ -17,7 +17,7 @@ let service: OcrService;
 let logged: string[];
 
 beforeAll(async () => {
-  service = await OcrService.start(0, { recognizer: null, answerKey: KEY });
+  service = await OcrService.start(0, { recognizer: null, answerKey: KEY, scriptable: true });
 });
 afterAll(async () => {
   await service.close();
@@ -165,12 +165,12 @@ describe('an OCR upload to the stand-in', () => {
   });
 });
 
-describe('an OCR upload recognised by tesseract', () => {
+describe('an OCR upload recognised by the service', () => {
   let reading: OcrService;
   beforeAll(async () => {
-    reading = await OcrService.start(0, { answerKey: KEY });
+    reading = await OcrService.start(0, { answerKey: KEY, pool: { workers: 1 } });
     await reading.ready();
-  }, 30_000);
+  }, 60_000);
   afterAll(async () => {
     await reading.close();
   });
@@ -180,11 +180,22 @@ describe('an OCR upload recognised by tesseract', () => {
       baseUrl: reading.url,
       answerKey: KEY,
     });
-    expect(outcome).toEqual({
+    expect(outcome).toMatchObject({
       kind: 'success',
       resultText: '今天天气很好\nGood morning\n',
       lines: ['今天天气很好', 'Good morning'],
     });
+    // Each line comes with its box, the first above the second, inside the 480×200 photo.
+    const boxes = outcome.kind === 'success' ? outcome.boxes : undefined;
+    expect(boxes).toHaveLength(2);
+    const [first, second] = boxes!;
+    expect(first![2][1]).toBeLessThanOrEqual(second![0][1] + 2);
+    for (const [x, y] of boxes!.flat()) {
+      expect(x).toBeGreaterThanOrEqual(0);
+      expect(x).toBeLessThanOrEqual(480);
+      expect(y).toBeGreaterThanOrEqual(0);
+      expect(y).toBeLessThanOrEqual(200);
+    }
   });
 
   it('answers 500 for an image it cannot read, and keeps reading afterwards', async () => {

@@ -1,7 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerBody, OCR_FAULTS } from '../../../services/ocr_answer_encoder';
-import { closeCjkSpaces, linesOf } from '../../../services/ocr_recognizer';
 import { OcrService } from '../../../services/ocr_service';
 
 const KEY = 'e9c2f70b36a1d58f';
@@ -39,7 +38,7 @@ function body(parts: PartSpec[], ending = `--${B}--${CRLF}`): Buffer {
 let service: OcrService;
 
 beforeAll(async () => {
-  service = await OcrService.start(0, { recognizer: null });
+  service = await OcrService.start(0, { recognizer: null, scriptable: true });
 });
 afterAll(async () => {
   await service.close();
@@ -296,23 +295,5 @@ describe('the OCR stand-in', () => {
   it('answers 503 for an unscripted upload when recognition is off', async () => {
     const res = await upload(body([LANG, CHANNEL, FILE]));
     expect(res.status).toBe(503);
-  });
-});
-
-describe('the recognised lines', () => {
-  it.each([
-    ['你 好 , 世 界', '你好,世界'],
-    ['今 天 天 气 很 好 。', '今天天气很好。'],
-    ['Good morning', 'Good morning'],
-    ['Hello 世界', 'Hello 世界'],
-    ['言 桥 Photo 翻 译', '言桥 Photo 翻译'],
-    ['日本語 の テキスト', '日本語のテキスト'],
-  ])('closes the spaces tesseract puts between Chinese characters: %j', (raw, clean) => {
-    expect(closeCjkSpaces(raw)).toBe(clean);
-  });
-
-  it('keeps non-empty lines in order, trimmed', () => {
-    expect(linesOf('  第 一 行 \n\n second \n \n')).toEqual(['第一行', 'second']);
-    expect(linesOf('')).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../../../src/app/loading';
 import {
@@ -40,6 +41,18 @@ afterEach(() => {
   Loading.settings.displayDuration = savedToastTime;
   vi.useRealTimers();
 });
+
+/** Loopback ports nothing listens on: each was bound once and closed again. */
+async function closedPorts(count: number): Promise<number[]> {
+  const ports: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    ports.push((server.address() as AddressInfo).port);
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+  return ports;
+}
 
 /** A random source that sends successive requests to the given instances, cycling. */
 function aim(...indices: number[]): () => number {
@@ -137,16 +150,98 @@ describe('delivery', () => {
     expect(results).toEqual(['first']);
   });
 
-  it('does not deliver empty texts, and shows the toast at ten seconds', async () => {
+  it('does not deliver empty texts, and shows the toast as soon as the last request has failed', async () => {
     scriptAll({ translatedText: '' });
     const { job, results } = start();
     await job.settled;
     expect(results).toEqual([]);
+    expect(Loading.state).toEqual(TOAST);
+    expect(job.secondsLeft).toBe(0);
+    expect(LanguageTranslator.isWaitingForResult).toBe(true);
+  });
+
+  it('with every instance refusing connections, the toast shows once all requests have failed', async () => {
+    const closed = await closedPorts(3);
+    LanguageTranslator.configure({ instances: closed.map((port) => `http://127.0.0.1:${port}`) });
+    const { job, results } = start();
+    await job.settled;
+    expect(results).toEqual([]);
+    expect(Loading.state).toEqual(TOAST);
+  });
+
+  it('while one request is still out, the failures of the others show nothing before ten seconds', async () => {
+    LanguageTranslator.configure({ random: aim(0, ...Array<number>(COUNT - 1).fill(1)) });
+    script(0, { translatedText: 'slow', hold: true });
+    script(1, { status: 500 });
+    script(2, { status: 500 });
+    let failures = 0;
+    const othersFailed = new Promise<void>((resolve) => {
+      vi.mocked(console.debug).mockImplementation(() => {
+        failures += 1;
+        if (failures === COUNT - 1) resolve();
+      });
+    });
+    const { job, results } = start();
+    await othersFailed;
     vi.advanceTimersByTime(9_999);
     expect(Loading.state).toEqual(BUSY);
     vi.advanceTimersByTime(1);
     expect(Loading.state).toEqual(TOAST);
-    expect(job.secondsLeft).toBe(0);
+    pool.instances[0].release();
+    await job.settled;
+    expect(results).toEqual(['slow']);
+    expect(Loading.state).toBeNull();
+  });
+
+  it.each([
+    ['every request failed', (): void => scriptAll({ status: 500 }), false],
+    ['the countdown ran out', (): void => scriptAll({ translatedText: 'late', hold: true }), true],
+  ])(
+    'the failure handler replaces the toast once when %s, and a late answer still arrives',
+    async (_name, arrange, late) => {
+      arrange();
+      const calls: number[] = [];
+      Loading.show(BUSY.status);
+      const results: string[] = [];
+      const job = LanguageTranslator.googleStartTranslating(
+        '你好',
+        'auto',
+        'en',
+        (text) => results.push(text),
+        () => calls.push(job.secondsLeft) > 0,
+      );
+      if (late) vi.advanceTimersByTime(10_000);
+      else await job.settled;
+      expect(calls).toEqual([0]);
+      expect(Loading.state).toBeNull();
+      vi.advanceTimersByTime(20_000);
+      pool.instances.forEach((instance) => instance.release());
+      await job.settled;
+      expect(calls).toEqual([0]);
+      expect(results).toEqual(late ? ['late'] : []);
+    },
+  );
+
+  it('a failure handler that declines or throws leaves the toast', async () => {
+    scriptAll({ status: 500 });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (const handler of [
+      () => false,
+      (): boolean => {
+        throw new Error('boom');
+      },
+    ]) {
+      Loading.show(BUSY.status);
+      const job = LanguageTranslator.googleStartTranslating(
+        '你好',
+        'auto',
+        'en',
+        () => undefined,
+        handler,
+      );
+      await job.settled;
+      expect(Loading.state).toEqual(TOAST);
+    }
   });
 
   it('delivers an answer that arrives after the toast once, and the delivery removes the toast', async () => {
@@ -165,11 +260,10 @@ describe('code checks', () => {
   it.each([
     ['EN', 'zh-cn'],
     ['auto', 'ZH-CN'],
-  ])('%s → %s: nothing is sent and the toast follows at ten seconds', async (from, to) => {
+  ])('%s → %s: nothing is sent and the toast follows at once', async (from, to) => {
     const { job, results } = start('hello', from, to);
     await job.settled;
     expect(totalRequests()).toBe(0);
-    vi.advanceTimersByTime(10_000);
     expect(Loading.state).toEqual(TOAST);
     expect(results).toEqual([]);
   });
@@ -182,7 +276,7 @@ describe('code checks', () => {
       expect(totalRequests()).toBe(COUNT);
       expect(pool.instances[0].requests[0].form.from).toBe(name);
       expect(results).toEqual([]);
-      expect(Loading.state).toEqual(BUSY);
+      expect(Loading.state).toEqual(TOAST);
     },
   );
 });
@@ -338,7 +432,7 @@ describe('bad input and faults: each fails silently and never delivers twice', (
     expect(pool.instances[NEXT].translateCount).toBe(expected.retried ? COUNT : 0);
     if (expected.delivers === null) {
       expect(results).toEqual([]);
-      expect(Loading.state).toEqual(BUSY);
+      expect(Loading.state).toEqual(TOAST);
       expect(LanguageTranslator.isWaitingForResult).toBe(true);
     } else {
       expect(results).toEqual([expected.delivers]);
@@ -553,13 +647,17 @@ describe('jobs started 20 ms apart', () => {
         expect(delivered >= 0, `job ${i} delivered`).toBe(shouldDeliver);
         if (shouldDeliver) expect(delivered).toBeGreaterThan(released);
 
-        // At its ten seconds a job still waiting, and not answered by a newer job, says so.
+        // A job still waiting, and not answered by a newer job, says so: at once when
+        // its requests have all failed, else at its ten seconds.
         const deadline = position('deadline', i);
+        const failedEarly = !fates[i].usable && released < deadline;
+        const failPoint = failedEarly ? released : deadline;
         const waiting = delivered < 0 || delivered > deadline;
-        const shouldToast = waiting && !newerDeliveredBefore(i, deadline);
+        const shouldToast = waiting && !newerDeliveredBefore(i, failPoint);
         const toast = position('toast', i);
         expect(toast >= 0, `job ${i} toasted`).toBe(shouldToast);
         if (shouldToast) expect(toast).toBeLessThan(deadline);
+        if (shouldToast && failedEarly) expect(toast).toBeGreaterThan(released);
 
         // Every job ends in a result or a message, or in a newer job's result.
         expect(delivered >= 0 || toast >= 0 || newerDeliveredBefore(i, log.length)).toBe(true);

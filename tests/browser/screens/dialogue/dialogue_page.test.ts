@@ -26,6 +26,8 @@ import { AuthorityManager } from '../../../../src/speech/authority_manager';
 import { TranslateSpeekerRecognizer } from '../../../../src/speech/translate_speeker_recognizer';
 import { TtsUtil } from '../../../../src/speech/TtsUtil';
 import { LanguageTranslator } from '../../../../src/translate/language_translator';
+import { CHModel } from '../../../../src/store/sqlite_collection_model';
+import { SqliteManager } from '../../../../src/store/sqlite_manager';
 import { pinyinLines, resetPinyin, setShowPinyin } from '../../../support/pinyin';
 import { useScriptedSpeech, type ScriptedSpeech } from '../../../support/scripted_speech';
 import { TranslationStandIn } from './dialogue_fakes';
@@ -145,6 +147,8 @@ describe('conversation screen', () => {
     LanguageTranslator.resetForTests();
     translation = new TranslationStandIn();
     LanguageTranslator.configure({ instances: [translation.base], fetch: translation.fetch });
+    // Each utterance is looked up in the user's records first: a file of this test's own.
+    await SqliteManager._resetForTesting({ fileName: `dialogue-${crypto.randomUUID()}.db` });
     Loading.dismiss();
     resetPinyin();
 
@@ -168,6 +172,7 @@ describe('conversation screen', () => {
     LanguageTranslator.resetForTests();
     DialogueState.resetForTests();
     Loading.dismiss();
+    await SqliteManager._resetForTesting();
   });
 
   it('starts empty: title, both languages, the two placeholder lines and no listening panel', async () => {
@@ -582,5 +587,69 @@ describe('conversation screen', () => {
     await vi.waitFor(() => expect(document.querySelector('dialogue-page')).toBeNull());
     expect(Navigator.instance.topRouteName).toBe('/');
     expect(overlayText()).toBe('');
+  });
+
+  describe('with no instance reachable', () => {
+    it('makes the bubble from the records, marked 来自历史记录, and a real answer replaces it', async () => {
+      await SqliteManager.instance.insertCollection(
+        new CHModel({ sourceText: '你好', targetText: 'Hello' }),
+        {
+          sourceLanguage: 'auto',
+          targetLanguage: 'en',
+          createdAt: 1,
+        },
+      );
+      const screen = await openScreen();
+      const states: (typeof Loading.state)[] = [];
+      const stop = Loading.subscribe((state) => states.push(state));
+      translation.unreachable = true;
+      await utter(screen, 'left', '你好');
+      await vi.waitFor(() =>
+        expect(rows(screen)).toEqual([{ side: 'left', source: '你好', target: 'Hello' }]),
+      );
+      const mark = one(screen, '.bubble .from-records');
+      expect(mark.textContent).toBe('来自历史记录');
+      expect(mark.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+        one(screen, '.target-text').getBoundingClientRect().bottom,
+      );
+      await vi.waitFor(() => expect(Loading.state).toBeNull());
+      expect(DialogueState.instance.isDialogueTranslating).toBe(false);
+      expect(states).not.toContainEqual({ kind: 'info', status: '翻译失败，请重试' });
+
+      // Nothing in the records for this one: the failure shows as before.
+      await utter(screen, 'right', 'Good night');
+      await vi.waitFor(() =>
+        expect(Loading.state).toEqual({ kind: 'info', status: '翻译失败，请重试' }),
+      );
+      stop();
+      expect(rows(screen)).toHaveLength(1);
+    });
+
+    it('lets the late real answer of the same utterance replace the bubble', async () => {
+      await SqliteManager.instance.insertHistory(
+        new CHModel({ sourceText: 'Thank you', targetText: '谢谢' }),
+        {
+          sourceLanguage: 'en',
+          targetLanguage: 'zh-cn',
+          createdAt: 1,
+        },
+      );
+      const screen = await openScreen();
+      translation.hold = true;
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      try {
+        await utter(screen, 'right', 'Thank you');
+        await vi.waitFor(() => expect(translation.requests).toHaveLength(1));
+        vi.advanceTimersByTime(10_000);
+        await vi.waitFor(() => expect(rows(screen).map((row) => row.target)).toEqual(['谢谢']));
+      } finally {
+        vi.useRealTimers();
+      }
+      translation.release();
+      await vi.waitFor(() =>
+        expect(rows(screen).map((row) => row.target)).toEqual(['zh-cn:Thank you']),
+      );
+      expect(shadow(screen).querySelector('.from-records')).toBeNull();
+    });
   });
 });

@@ -107,6 +107,10 @@ class GatedConnection implements SqlConnection {
     return this._inner.transaction(mode, body);
   }
 
+  attach(fileName: string, schema: string): Promise<void> {
+    return this._inner.attach(fileName, schema);
+  }
+
   close(): Promise<void> {
     return this._inner.close();
   }

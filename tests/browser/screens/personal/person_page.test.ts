@@ -13,6 +13,7 @@ import { config } from '../../../../src/app/config';
 import { initIonic } from '../../../../src/app/ionic';
 import { Loading } from '../../../../src/app/loading';
 import { Navigator } from '../../../../src/app/navigator';
+import { PhotoPrivacyModel } from '../../../../src/models/photo_privacy_model';
 import { PINYIN_LOAD_FAILED, PinyinModel } from '../../../../src/models/pinyin_model';
 import { PinyinService } from '../../../../src/pinyin/pinyin_service';
 import { packageInfo, type PackageInfo } from '../../../../src/platform/package_info';
@@ -132,7 +133,15 @@ describe('personal sheet', () => {
     const texts = Array.from(sheet.root.querySelectorAll('.speed-title, .link span')).map(
       (element) => element.textContent,
     );
-    expect(texts).toEqual(['发音语速', '用户协议', '隐私政策', '分享', '关于']);
+    expect(texts).toEqual([
+      '发音语速',
+      '导出记录',
+      '导入记录',
+      '用户协议',
+      '隐私政策',
+      '分享',
+      '关于',
+    ]);
     // The pinyin switch is a group of its own, right under the speech rate.
     expect(sheet.root.querySelector('.speed + .pinyin ion-toggle')?.textContent).toBe('显示拼音');
   });
@@ -252,6 +261,12 @@ describe('personal sheet', () => {
     expect(Navigator.instance.overlayCount).toBe(2);
     expect(version()).toBe('版本号：unkonw');
     expect(shadowOf(about).querySelector('.rights')?.textContent).toContain('All Rights Reserved');
+    // The shipped recognition models, engine and data are credited.
+    const credits = shadowOf(about).querySelector('.credits')?.textContent ?? '';
+    expect(credits).toContain('PP-OCRv4（PaddleOCR，Apache-2.0）');
+    expect(credits).toContain('ONNX Runtime Web（Microsoft，MIT）');
+    // The dictionary's licence asks to be named where the app is described.
+    expect(credits).toContain('CC-CEDICT（CC BY-SA 4.0）');
 
     answer({ appName: '言桥', packageName: 'com.yanqiao.translator', version: '3.1.4' });
     await vi.waitFor(() => expect(version()).toBe('版本号：3.1.4'));
@@ -346,6 +361,40 @@ describe('personal sheet', () => {
       expect(drawnLine(line)).toBeNull();
       // The choice stays stored: the next start tries again.
       expect(await preferences.getBool('showPinyin')).toBe(true);
+    });
+  });
+
+  describe('the 照片只在本机识别 switch', () => {
+    const switchControl = () => browserPage.getByRole('switch', { name: '照片只在本机识别' });
+
+    beforeEach(() => PhotoPrivacyModel._resetForTesting());
+
+    it('stands off on first use, under 显示拼音, and stores nothing', async () => {
+      const writes = vi.spyOn(preferences, 'setBool');
+      const sheet = await openSheet();
+      await PhotoPrivacyModel.instance.restored;
+      await expect.element(switchControl()).toHaveAttribute('aria-checked', 'false');
+      expect(sheet.root.querySelector('.pinyin + .on-device ion-toggle')?.textContent).toBe(
+        '照片只在本机识别',
+      );
+      await settle();
+      expect(writes).not.toHaveBeenCalled();
+    });
+
+    it('keeps photos on the phone once turned on, stored, and shows it when reopened', async () => {
+      let sheet = await openSheet();
+      await userEvent.click(switchControl());
+      await vi.waitFor(() => expect(PhotoPrivacyModel.instance.onDeviceOnly).toBe(true));
+      expect(await preferences.getBool('ocrOnDeviceOnly')).toBe(true);
+      await close(sheet);
+
+      PhotoPrivacyModel._resetForTesting();
+      sheet = await openSheet();
+      await expect.element(switchControl()).toHaveAttribute('aria-checked', 'true');
+      expect(await PhotoPrivacyModel.instance.onDeviceOnlyNow()).toBe(true);
+      await userEvent.click(switchControl());
+      await vi.waitFor(() => expect(PhotoPrivacyModel.instance.onDeviceOnly).toBe(false));
+      expect(await preferences.getBool('ocrOnDeviceOnly')).toBe(false);
     });
   });
 });

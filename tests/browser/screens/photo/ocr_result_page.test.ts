@@ -11,7 +11,9 @@ import { LanguageTranslator } from '../../../../src/translate/language_translato
 import type { InstanceScript, ReceivedRequest } from '../../../../services/translation_instance';
 import { pinyinLines, resetPinyin, setShowPinyin } from '../../../support/pinyin';
 import { nextPresented, type Harness } from '../../../support/sheet_harness';
-import { mountPhotoApp, open, part, shown, translationStandIn } from './photo_harness';
+import type { PhotoOverlay } from '../../../../src/screens/photo/photo_overlay';
+import type { PhotoLine } from '../../../../src/ocr/photo_recognition';
+import { mountPhotoApp, open, part, photo, shown, translationStandIn } from './photo_harness';
 
 let harness: Harness;
 
@@ -213,5 +215,187 @@ describe('the result screen', () => {
     const screen = await openResult('Sorry\n');
     part<HTMLButtonElement>(screen, '.close')!.click();
     await vi.waitFor(() => expect(Navigator.instance.topRouteName).toBe('/under'));
+  });
+});
+
+/** Two lines far apart on a 600 × 400 photo: two blocks. */
+const PHOTO_LINES: PhotoLine[] = [
+  {
+    text: '今天天气很好',
+    box: [
+      [100, 50],
+      [400, 50],
+      [400, 100],
+      [100, 100],
+    ],
+  },
+  {
+    text: '早上好',
+    box: [
+      [100, 250],
+      [300, 250],
+      [300, 300],
+      [100, 300],
+    ],
+  },
+];
+
+async function openPhotoResult(lines = PHOTO_LINES): Promise<OCRResultPage> {
+  await Navigator.instance.pushNamed('/under');
+  const image = await photo(600, 400, 'image/png');
+  const resultText = lines.map((line) => `${line.text}\n`).join('');
+  return open(harness, '/OCRResultPage', 'ocr-result-page', { resultText, image, lines });
+}
+
+async function showPhoto(screen: OCRResultPage): Promise<PhotoOverlay> {
+  part<HTMLButtonElement>(screen, '.view-toggle')!.click();
+  await screen.updateComplete;
+  const view = part<PhotoOverlay>(screen, 'photo-overlay')!;
+  // Drawing waits for the photo to decode and the faces of the translations to arrive.
+  await view.drawn();
+  await view.updateComplete;
+  await vi.waitFor(() => expect(view.shadowRoot!.querySelectorAll('.block')).toHaveLength(2), {
+    timeout: 10_000,
+  });
+  return view;
+}
+
+/** Each block's drawn text, white space left out (how it wraps depends on the font's metrics). */
+const blockTexts = (view: PhotoOverlay): string[] =>
+  [...view.shadowRoot!.querySelectorAll('.block')].map((block) =>
+    [...block.querySelectorAll('.line')]
+      .map((line) => line.textContent)
+      .join('')
+      .replace(/\s+/g, ''),
+  );
+const squeezed = (texts: string[]): string[] => texts.map((text) => text.replace(/\s+/g, ''));
+
+describe('the photo view of the result screen', () => {
+  it('covers each block with its translation, reusing the cards’ one when it splits line by line', async () => {
+    await scriptTranslation({ translatedText: 'The weather is nice today\nGood morning' });
+    const screen = await openPhotoResult();
+    await translated(screen);
+    expect(part(screen, '.view-toggle')!.textContent!.trim()).toBe('原图译文');
+    const view = await showPhoto(screen);
+    expect(part(screen, '.view-toggle')!.textContent!.trim()).toBe('文字译文');
+    await vi.waitFor(
+      () =>
+        expect(blockTexts(view)).toEqual(squeezed(['The weather is nice today', 'Good morning'])),
+      { timeout: 10_000 },
+    );
+    // The cards' job was the only request.
+    expect(await translationRequests()).toHaveLength(1);
+
+    // Each block stays inside the view, over its own place, clear of the other one.
+    const host = view.getBoundingClientRect();
+    const boxes = [...view.shadowRoot!.querySelectorAll('.block')].map((block) =>
+      block.getBoundingClientRect(),
+    );
+    for (const box of boxes) {
+      expect(box.left).toBeGreaterThanOrEqual(host.left - 0.5);
+      expect(box.right).toBeLessThanOrEqual(host.right + 0.5);
+      expect(box.width).toBeGreaterThan(0);
+    }
+    expect(boxes[0]!.bottom).toBeLessThanOrEqual(boxes[1]!.top);
+    // Every fitted line stays within its block.
+    for (const block of view.shadowRoot!.querySelectorAll('.block')) {
+      const outer = block.getBoundingClientRect();
+      for (const line of block.querySelectorAll('.line')) {
+        const inner = line.getBoundingClientRect();
+        expect(inner.width).toBeLessThanOrEqual(outer.width + 1);
+      }
+    }
+
+    // A tap on a block shows its source and translation; back to the cards.
+    view.shadowRoot!.querySelector<HTMLButtonElement>('.block')!.click();
+    await view.updateComplete;
+    expect(view.shadowRoot!.querySelector('.detail .source')!.textContent).toBe('今天天气很好');
+    expect(view.shadowRoot!.querySelector('.detail .target')!.textContent).toBe(
+      'The weather is nice today',
+    );
+    part<HTMLButtonElement>(screen, '.view-toggle')!.click();
+    await screen.updateComplete;
+    expect(part(screen, '.source-card')).not.toBeNull();
+  });
+
+  it('asks once for the whole photo when the cards’ translation does not split back', async () => {
+    await scriptTranslation({ translatedText: 'one line only' });
+    const screen = await openPhotoResult();
+    await translated(screen);
+    await scriptTranslation({});
+    const view = await showPhoto(screen);
+    // The offline stand-in answers the photo's two blocks as two lines.
+    await vi.waitFor(
+      () => expect(blockTexts(view)).toEqual(squeezed(['[zh-cn] 今天天气很好', '早上好'])),
+      {
+        timeout: 10_000,
+      },
+    );
+    const texts = (await translationRequests()).map((form) => form.text);
+    expect(texts).toEqual(['今天天气很好\n早上好\n', '今天天气很好\n早上好']);
+  });
+
+  it('follows an edit that keeps the lines, and says so when an edit no longer matches the photo', async () => {
+    const screen = await openPhotoResult();
+    await translated(screen);
+    const view = await showPhoto(screen);
+    const edit = async (text: string): Promise<void> => {
+      part<HTMLButtonElement>(screen, '.view-toggle')!.click();
+      await screen.updateComplete;
+      part<HTMLButtonElement>(screen, '[aria-label="编辑原文"]')!.click();
+      const editor: OCREditorPage = await shown(harness, 'ocr-editor-page');
+      await userEvent.fill(part<HTMLTextAreaElement>(editor, 'textarea')!, text);
+      part<HTMLButtonElement>(editor, '.done')!.click();
+      await vi.waitFor(() => expect(Navigator.instance.topRouteName).toBe('/OCRResultPage'));
+      part<HTMLButtonElement>(screen, '.view-toggle')!.click();
+      await screen.updateComplete;
+    };
+    await edit('谢谢\n再见');
+    const edited = part<PhotoOverlay>(screen, 'photo-overlay')!;
+    await vi.waitFor(() => expect(blockTexts(edited)).toEqual(squeezed(['[zh-cn] 谢谢', '再见'])), {
+      timeout: 10_000,
+    });
+    await edit('只有一行');
+    const stale = part<PhotoOverlay>(screen, 'photo-overlay')!;
+    await vi.waitFor(
+      () =>
+        expect(stale.shadowRoot!.querySelector('.notice')?.textContent).toBe(
+          '原文已修改，译文与照片不再对应',
+        ),
+      { timeout: 10_000 },
+    );
+    expect(stale.shadowRoot!.querySelectorAll('.block')).toHaveLength(0);
+    expect(part<HTMLButtonElement>(screen, '.share')!.disabled).toBe(true);
+    void view;
+  });
+
+  it('shares the photo with its translation as a PNG of the photo’s size', async () => {
+    const shared: File[] = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { files: File[] }) => {
+        shared.push(...data.files);
+      },
+    });
+    try {
+      const screen = await openPhotoResult();
+      await translated(screen);
+      await showPhoto(screen);
+      part<HTMLButtonElement>(screen, '.share')!.click();
+      await vi.waitFor(() => expect(shared).toHaveLength(1), { timeout: 10_000 });
+      expect(shared[0]!.type).toBe('image/png');
+      const bitmap = await createImageBitmap(shared[0]!);
+      expect([bitmap.width, bitmap.height]).toEqual([600, 400]);
+    } finally {
+      Reflect.deleteProperty(navigator, 'canShare');
+      Reflect.deleteProperty(navigator, 'share');
+    }
+  });
+
+  it('keeps the design’s empty button when the lines came without boxes', async () => {
+    const screen = await openResult('A\n');
+    expect(part(screen, '.view-toggle')).toBeNull();
+    expect(part(screen, '.end')).not.toBeNull();
   });
 });

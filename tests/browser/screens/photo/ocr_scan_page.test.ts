@@ -1,7 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CancelHandle } from '../../../../src/app/httpOverrides';
+import { DeviceRecognizer } from '../../../../src/ocr/device/device_recognizer';
 import { Loading, type LoadingState } from '../../../../src/app/loading';
 import { Navigator } from '../../../../src/app/navigator';
+import { PhotoPrivacyModel } from '../../../../src/models/photo_privacy_model';
+import { preferences } from '../../../../src/platform/preferences';
 import type { OCRScanPage } from '../../../../src/screens/photo/ocrScanPage';
+import type { PhotoLine } from '../../../../src/ocr/photo_recognition';
+import twoLinesUrl from '../../../fixtures/ocr/two_lines.png?url';
 import { LanguageTranslator } from '../../../../src/translate/language_translator';
 import type { OcrScript } from '../../../../services/ocr_service';
 import type { Harness } from '../../../support/sheet_harness';
@@ -35,12 +41,25 @@ async function uploaded(count = 1): Promise<void> {
   await vi.waitFor(async () => expect(await ocrRequests()).toHaveLength(count));
 }
 
+/** Bytes neither recogniser can read, so a failed upload stays a failure. */
+const notAnImage = (): Blob => new Blob(['not an image'], { type: 'image/png' });
+
 const failureToasts = (): LoadingState[] => toasts.filter((state) => state.status === '识别失败');
+
+beforeAll(async () => {
+  // The on-device engine starts once for the whole file, as it does once per app run.
+  await DeviceRecognizer.instance.recognise(
+    await (await fetch(twoLinesUrl)).blob(),
+    new CancelHandle(),
+  );
+}, 30_000);
 
 beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   harness = await mountPhotoApp();
+  PhotoPrivacyModel._resetForTesting();
+  await preferences.setBool('ocrOnDeviceOnly', false);
   LanguageTranslator.resetForTests();
   // The result screens opened here translate into nowhere: the shared translation
   // stand-in's log belongs to the result screen's own tests.
@@ -99,7 +118,7 @@ describe('the scanning screen', () => {
     await scriptOcr({ lines: ['今天天气很好', 'Good morning'] });
     await openScan(await photo(400, 300, 'image/png'));
     const result = await shown(harness, 'ocr-result-page');
-    expect(result.routeArguments).toEqual({ resultText: '今天天气很好\nGood morning\n' });
+    expect(result.routeArguments).toMatchObject({ resultText: '今天天气很好\nGood morning\n' });
     expect(Navigator.instance.routeNames).toEqual(['/', '/under', '/OCRResultPage']);
     await vi.waitFor(() => expect(harness.nav.querySelector('ocr-scan-page')).toBeNull());
     expect(failureToasts()).toEqual([]);
@@ -120,7 +139,7 @@ describe('the scanning screen', () => {
     await scriptOcr({ lines: ['abc'], fault: 'invalidUtf8' });
     await openScan(await photo(400, 300, 'image/png'));
     const result = await shown(harness, 'ocr-result-page');
-    expect(result.routeArguments).toEqual({ resultText: '\uFFFDabc\n' });
+    expect(result.routeArguments).toMatchObject({ resultText: '\uFFFDabc\n' });
   });
 
   it.each<[string, OcrScript]>([
@@ -136,23 +155,53 @@ describe('the scanning screen', () => {
     ['broken padding', { lines: ['A'], fault: 'brokenPadding' }],
     ['a plaintext that is no array', { lines: ['A'], fault: 'nonArray' }],
     ['an element that is no string', { lines: ['A'], fault: 'nonStringElement' }],
-  ])('stops the scan line and says "识别失败" once after %s', async (_label, script) => {
+  ])(
+    'stops the scan line and says "识别失败" once after %s, when the phone cannot read it either',
+    async (_label, script) => {
+      await scriptOcr(script);
+      const screen = await openScan(notAnImage());
+      await vi.waitFor(() => expect(failureToasts()).toHaveLength(1), { timeout: 10_000 });
+      await screen.updateComplete;
+      expect(failureToasts()[0]!.kind).toBe('error');
+      expect(part(screen, '.scan-line')).toBeNull();
+      expect(part(screen, '.close')).not.toBeNull();
+      expect(Navigator.instance.topRouteName).toBe('/OCRScanPage');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(failureToasts()).toHaveLength(1);
+      expect(harness.nav.querySelector('ocr-result-page')).toBeNull();
+    },
+  );
+
+  it.each<[string, OcrScript]>([
+    ['a server error', { status: 500 }],
+    ['another key', { lines: ['A'], fault: 'wrongKey' }],
+  ])('reads the same photo on the phone after %s', async (_label, script) => {
     await scriptOcr(script);
-    const screen = await openScan(await photo(400, 300, 'image/png'));
-    await vi.waitFor(() => expect(failureToasts()).toHaveLength(1));
-    await screen.updateComplete;
-    expect(failureToasts()[0]!.kind).toBe('error');
-    expect(part(screen, '.scan-line')).toBeNull();
-    expect(part(screen, '.close')).not.toBeNull();
-    expect(Navigator.instance.topRouteName).toBe('/OCRScanPage');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(failureToasts()).toHaveLength(1);
-    expect(harness.nav.querySelector('ocr-result-page')).toBeNull();
+    const image = await (await fetch(twoLinesUrl)).blob();
+    await openScan(image);
+    // Read on the phone: the worker's own pace.
+    const result = await shown(harness, 'ocr-result-page', 10_000);
+    expect(await ocrRequests()).toHaveLength(1);
+    expect(result.routeArguments.resultText).toBe('今天天气很好\nGood morning\n');
+    expect(result.routeArguments.image).toBe(image);
+    const lines = result.routeArguments.lines as PhotoLine[];
+    expect(lines.map((line) => line.text)).toEqual(['今天天气很好', 'Good morning']);
+    expect(lines.every((line) => line.box !== null)).toBe(true);
+    expect(failureToasts()).toEqual([]);
+  });
+
+  it('never uploads while "照片只在本机识别" is on, and reads the photo on the phone', async () => {
+    await scriptOcr({ lines: ['from the service'] });
+    PhotoPrivacyModel.instance.refreshOnDeviceOnly(true);
+    await openScan(await (await fetch(twoLinesUrl)).blob());
+    const result = await shown(harness, 'ocr-result-page', 10_000);
+    expect(result.routeArguments.resultText).toBe('今天天气很好\nGood morning\n');
+    expect(await ocrRequests()).toEqual([]);
   });
 
   it('gives up after 30 seconds without an answer', async () => {
     await scriptOcr({ hold: true, lines: ['A'] });
-    const imageData = await photo(400, 300, 'image/png');
+    const imageData = notAnImage();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await Navigator.instance.pushNamed('/under');
     await Navigator.instance.pushNamed('/OCRScanPage', { imageData });
@@ -165,7 +214,7 @@ describe('the scanning screen', () => {
     expect(failureToasts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(failureToasts()).toHaveLength(1));
+    await vi.waitFor(() => expect(failureToasts()).toHaveLength(1), { timeout: 10_000 });
     await screen.updateComplete;
     expect(part(screen, '.scan-line')).toBeNull();
   });

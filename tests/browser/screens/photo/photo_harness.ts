@@ -42,12 +42,16 @@ export async function open<K extends keyof HTMLElementTagNameMap>(
 export async function shown<K extends keyof HTMLElementTagNameMap>(
   harness: Harness,
   tag: K,
+  timeout?: number,
 ): Promise<HTMLElementTagNameMap[K]> {
-  const screen = await vi.waitFor(() => {
-    const found = harness.nav.querySelector(tag);
-    if (found === null) throw new Error(`${tag} is not shown`);
-    return found;
-  });
+  const screen = await vi.waitFor(
+    () => {
+      const found = harness.nav.querySelector(tag);
+      if (found === null) throw new Error(`${tag} is not shown`);
+      return found;
+    },
+    timeout === undefined ? undefined : { timeout },
+  );
   await (screen as unknown as { updateComplete?: Promise<unknown> }).updateComplete;
   return screen;
 }

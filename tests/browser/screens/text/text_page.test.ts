@@ -29,17 +29,29 @@ class TranslationStandIn {
   readonly base = 'http://translation.stand-in';
   readonly requests: Record<string, string>[] = [];
   answer: ((form: Record<string, string>) => string) | undefined;
+  /** Every request fails as an unreachable instance does. */
+  unreachable = false;
+  /** Answers wait until `release`. */
+  hold = false;
+  private readonly _held: (() => void)[] = [];
 
   readonly fetch = async (url: string, init?: RequestInit): Promise<Response> => {
     if (url !== `${this.base}/api/translate/`) return new Response('', { status: 404 });
     const form = Object.fromEntries(new URLSearchParams(String(init?.body ?? '')));
     this.requests.push(form);
+    if (this.unreachable) throw new TypeError('Failed to fetch');
+    if (this.hold) await new Promise<void>((resolve) => this._held.push(resolve));
     const translated = this.answer?.(form) ?? `${form.to}:${form.text}`;
     return new Response(JSON.stringify({ 'translated-text': translated }), {
       status: 200,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
     });
   };
+
+  release(): void {
+    this.hold = false;
+    for (const resume of this._held.splice(0)) resume();
+  }
 }
 
 let screen: TextPage;
@@ -478,5 +490,81 @@ describe('the text screen with 显示拼音', () => {
     await vi.waitFor(() => expect(pinyinLines(shadow())).toEqual(['wǎn ān']));
     await typeText('吧');
     await vi.waitFor(() => expect(pinyinLines(shadow())).toEqual(['wǎn ān ba']));
+  });
+});
+
+describe('answers from the records', () => {
+  const FAILED = { kind: 'info', status: '翻译失败，请重试' };
+
+  async function storeEarlier(sourceText: string, targetText: string, from: string, to: string) {
+    await SqliteManager.instance.insertHistory(new CHModel({ sourceText, targetText }), {
+      sourceLanguage: from,
+      targetLanguage: to,
+      createdAt: Date.now() - 86_400_000,
+    });
+  }
+
+  const mark = (): HTMLElement | null => shadow().querySelector('.from-records');
+
+  it('shows the earlier translation marked 来自历史记录 instead of the failure toast, and stores nothing', async () => {
+    await storeEarlier('Good morning', '早上好', 'auto', 'zh-cn');
+    translationModel().refreshTargetLanguage('中文(简体)');
+    standIn.unreachable = true;
+    const states: (typeof Loading.state)[] = [];
+    const stop = Loading.subscribe((state) => states.push(state));
+    await translate('  good MORNING ');
+    expect(one('.translation').textContent).toBe('早上好');
+    expect(mark()?.textContent).toBe('来自历史记录');
+    // Small grey type below the translation.
+    expect(getComputedStyle(mark()!).color).toBe('rgb(153, 153, 153)');
+    expect(mark()!.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+      one('.translation').getBoundingClientRect().bottom,
+    );
+    await vi.waitFor(() => expect(Loading.state).toBeNull());
+    stop();
+    expect(states).not.toContainEqual(FAILED);
+    expect(standIn.requests).toHaveLength(1);
+    expect((await SqliteManager.instance.getHistoryList()).map((r) => r.targetText)).toEqual([
+      '早上好',
+    ]);
+  });
+
+  it.each([
+    ['no record of the text', 'Good night', 'auto', 'zh-cn'],
+    ['a record into another language', 'Good morning', 'auto', 'ja'],
+  ])('shows the failure toast with %s', async (_case, text, from, to) => {
+    await storeEarlier(text, '晚安', from, to);
+    translationModel().refreshTargetLanguage('中文(简体)');
+    standIn.unreachable = true;
+    await typeText('Good morning');
+    await pressTranslate();
+    await vi.waitFor(() => expect(Loading.state).toEqual(FAILED));
+    expect(resultCard()).toBeNull();
+  });
+
+  it('lets a late real answer replace it and store it', async () => {
+    await storeEarlier('谢谢', 'Thanks', 'auto', 'en');
+    standIn.hold = true;
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await typeText('谢谢');
+      await pressTranslate();
+      await vi.waitFor(() => expect(standIn.requests).toHaveLength(1));
+      // The countdown runs out while the instance still holds the request.
+      vi.advanceTimersByTime(10_000);
+      await vi.waitFor(() => expect(one('.translation').textContent).toBe('Thanks'));
+      expect(mark()).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+    standIn.release();
+    await vi.waitFor(() => expect(one('.translation').textContent).toBe('en:谢谢'));
+    expect(mark()).toBeNull();
+    await vi.waitFor(async () =>
+      expect((await SqliteManager.instance.getHistoryList()).map((r) => r.targetText)).toEqual([
+        'en:谢谢',
+        'Thanks',
+      ]),
+    );
   });
 });

@@ -161,20 +161,27 @@ describe('the store calls of the shown result', () => {
     return model;
   }
 
-  it('writes the shown pair to the history', () => {
+  it('writes the shown pair to the history, with its languages and time', () => {
     const store = storeOf();
-    recordHistory(shown('你好', 'Hello'), store);
+    const before = Date.now();
+    recordHistory(shown('你好', 'Hello'), store, 'auto', 'en');
     // A new record: the store gives it its id.
     expect(store.insertHistory.mock.calls).toEqual([
-      [new CHModel({ sourceText: '你好', targetText: 'Hello' })],
+      [
+        new CHModel({ sourceText: '你好', targetText: 'Hello' }),
+        { sourceLanguage: 'auto', targetLanguage: 'en', createdAt: expect.any(Number) },
+      ],
     ]);
+    const [[, details]] = store.insertHistory.mock.calls as [[CHModel, { createdAt: number }]];
+    expect(details.createdAt).toBeGreaterThanOrEqual(before);
+    expect(details.createdAt).toBeLessThanOrEqual(Date.now());
   });
 
   it('says so on the console when the history write fails', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const store = storeOf();
     store.insertHistory.mockRejectedValueOnce(new Error('disk full'));
-    recordHistory(shown('a', 'b'), store);
+    recordHistory(shown('a', 'b'), store, 'en', 'zh-cn');
     await vi.waitFor(() =>
       expect(error).toHaveBeenCalledWith('storing the history record failed', expect.any(Error)),
     );
@@ -184,10 +191,13 @@ describe('the store calls of the shown result', () => {
     const store = storeOf();
     const model = shown('谢谢', 'Thanks');
     const star = new StarredFavourite();
-    star.toggle(model, store);
+    star.toggle(model, store, 'zh-cn', 'en');
     expect(model.collectionState).toBe(true);
     expect(store.insertCollection.mock.calls).toEqual([
-      [new CHModel({ sourceText: '谢谢', targetText: 'Thanks' })],
+      [
+        new CHModel({ sourceText: '谢谢', targetText: 'Thanks' }),
+        { sourceLanguage: 'zh-cn', targetLanguage: 'en', createdAt: expect.any(Number) },
+      ],
     ]);
     star.toggle(model, store);
     expect(model.collectionState).toBe(false);
