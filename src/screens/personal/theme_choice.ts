@@ -2,6 +2,7 @@ import { LitElement, css, html, type TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { ModelWatcher } from '../../controllers/model_watcher';
 import { THEME_CHOICES, ThemeModel, type ThemeChoice } from '../../models/theme_model';
+import { onRadioGroupKey } from '../shared/radio_group_keys';
 
 /**
  * "深色模式": three segments, "跟随系统" / "浅色" / "深色", a radio group for assistive
@@ -22,7 +23,7 @@ export class ThemeChoiceElement extends LitElement {
     return html`<div class="row">
       <span class="label" id="label" aria-hidden="true">深色模式</span>
       <!-- The label names the group; read once, as the group's name. -->
-      <div class="segments" role="radiogroup" aria-labelledby="label" @keydown=${this._onKey}>
+      <div class="segments" role="radiogroup" aria-labelledby="label" @keydown=${onRadioGroupKey}>
         ${THEME_CHOICES.map(
           ({ choice, label }) =>
             html`<button
@@ -43,23 +44,6 @@ export class ThemeChoiceElement extends LitElement {
 
   private _pick(choice: ThemeChoice): void {
     if (choice !== this._model.choice) this._model.refreshChoice(choice);
-  }
-
-  private _onKey(event: KeyboardEvent): void {
-    const step =
-      event.key === 'ArrowRight' || event.key === 'ArrowDown'
-        ? 1
-        : event.key === 'ArrowLeft' || event.key === 'ArrowUp'
-          ? -1
-          : 0;
-    if (step === 0) return;
-    event.preventDefault();
-    const index = THEME_CHOICES.findIndex(({ choice }) => choice === this._model.choice);
-    const next = THEME_CHOICES[(index + step + THEME_CHOICES.length) % THEME_CHOICES.length];
-    this._pick(next.choice);
-    void this.updateComplete.then(() =>
-      this.renderRoot.querySelector<HTMLElement>(`[data-choice="${next.choice}"]`)?.focus(),
-    );
   }
 
   static override styles = css`
