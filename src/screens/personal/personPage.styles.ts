@@ -68,8 +68,8 @@ export const personPageStyles = [
     .link {
       box-sizing: border-box;
       width: 100%;
-      height: 45px;
-      padding: 0 var(--yq-space-gutter);
+      min-height: 45px;
+      padding: var(--yq-space-2xs) var(--yq-space-gutter);
       display: flex;
       align-items: center;
       justify-content: space-between;

@@ -159,9 +159,9 @@ export class PersonPage extends LitElement {
       html`<div class="panel">
         ${sheetHeader('我的', doneButton)}
         <div class="rows">
-          ${this.articulatorySpeedWidget()} ${this.showPinyinWidget()}
+          ${this.articulatorySpeedWidget()} ${this.showPinyinWidget()} ${this.onDeviceOcrWidget()}
           <theme-choice class="group"></theme-choice>
-          ${this.onDeviceOcrWidget()} ${this.recordsWidget()}
+          ${this.recordsWidget()}
           <div class="group">${this.userWidget()} ${this.privicyWidget()}</div>
           <div class="group">
             ${this.shareWidget()}
