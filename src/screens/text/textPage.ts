@@ -203,7 +203,10 @@ export class TextPage extends LitElement {
         rows="4"
         placeholder="点击输入文字"
         aria-label="输入要翻译的文字"
-        lang=${textLang(model.sourceText, model.sourceLanguage)}
+        lang=${textLang(
+          model.sourceText,
+          this._detected.chip?.languageName ?? model.sourceLanguage,
+        )}
         enterkeyhint="enter"
         @input=${this._onInput}
         @compositionstart=${this._field.compositionStart}
@@ -233,7 +236,7 @@ export class TextPage extends LitElement {
     if (chip === null) return nothing;
     return html`<button
       class="detected"
-      aria-label="检测到${chip.languageName}，设为源语言"
+      aria-label="检测到：${chip.languageName}，设为源语言"
       @click=${() => this._detected.choose()}
     >
       检测到：${chip.languageName}
