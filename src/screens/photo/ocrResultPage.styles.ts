@@ -13,7 +13,8 @@ const resultStyles = css`
     color: var(--yq-color-heading);
   }
   button,
-  .arrow {
+  .arrow,
+  .language {
     display: flex;
     align-items: center;
     justify-content: center;

@@ -137,6 +137,8 @@ export class OCRResultPage extends LitElement {
         .image=${this.routeArguments.image as Blob}
         .blocks=${overlay.blocks}
         .translations=${overlay.translations}
+        .sourceLanguage=${ocrModel().sourceLanguage}
+        .targetLanguage=${ocrModel().targetLanguage}
         ?stale=${overlay.stale}
       ></photo-overlay>
       <div class="photo-actions">
