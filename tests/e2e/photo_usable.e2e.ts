@@ -18,6 +18,14 @@ async function scriptOcr(script: object): Promise<void> {
   expect(answer.status).toBe(200);
 }
 
+/** Where the fixture photo (1280×960) shows "Good morning". */
+const GOOD_MORNING_BOX = [
+  [380, 510],
+  [900, 510],
+  [900, 595],
+  [380, 595],
+];
+
 const named = (scope: Locator, name: string): Locator =>
   scope.getByRole('button', { name, exact: true });
 
@@ -30,8 +38,9 @@ for (const mode of DISPLAY_MODES) {
         await controlInstance(url, '/__requests', 'DELETE');
       }),
     );
-    // An English photo, as the photo bar's source language says.
-    await scriptOcr({ hold: true, lines: ['Good morning'] });
+    // An English photo, as the photo bar's source language says: the fake camera's second
+    // line, with its box, so the translation can be drawn over the photo.
+    await scriptOcr({ hold: true, lines: ['Good morning'], boxes: [GOOD_MORNING_BOX] });
     await installFakeSpeech(page);
     await skipConsent(page);
     await showIn(page, mode);
@@ -61,6 +70,17 @@ for (const mode of DISPLAY_MODES) {
     await expect(result.locator('.result-card .text')).toHaveText('早上好');
     await expect(page.locator('loading-overlay .panel')).toHaveCount(0);
     await expectUsable(page, mode, 'photo result screen', { root: 'ocr-result-page' });
+
+    await named(result, '原图译文').click();
+    const overlay = result.locator('photo-overlay');
+    await expect(overlay.locator('.block')).toHaveText('早上好');
+    await expectUsable(page, mode, 'photo result over the photo', { root: 'ocr-result-page' });
+    await overlay.locator('.block').click();
+    await expect(overlay.locator('.detail .target')).toHaveText('早上好');
+    await expectUsable(page, mode, 'photo result with a block open', { root: 'ocr-result-page' });
+    await named(overlay, '关闭').click();
+    await expect(overlay.locator('.detail')).toHaveCount(0);
+    await named(result, '文字译文').click();
 
     await named(result, '全屏显示').click();
     await expect(page.locator('show-text-page')).toBeVisible();

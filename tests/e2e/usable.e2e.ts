@@ -3,12 +3,15 @@ import { closeSheet, consentDialog, expect, openApp, sheetAtRest, test } from '.
 import { installFakeSpeech, sayNext } from './support/fake_speech';
 import { controlInstance, poolUrls, scriptInstance } from './support/pool';
 import { DISPLAY_MODES, expectUsable, showIn } from './support/usable';
+import { characterPoint, longPress } from './support/word_press';
 
 const overlay = (page: Page): Locator => page.locator('loading-overlay .panel');
 const textScreen = (page: Page): Locator => page.locator('text-page');
 const named = (scope: Locator, name: string): Locator =>
   scope.getByRole('button', { name, exact: true });
 const topSheet = 'ion-modal.show-modal';
+const noInstanceAnswers = (): Promise<unknown> =>
+  Promise.all(poolUrls.map((url) => scriptInstance(url, { reset: true })));
 
 async function translate(page: Page, text: string, answer: string): Promise<void> {
   await textScreen(page).locator('textarea').fill(text);
@@ -48,6 +51,10 @@ for (const mode of DISPLAY_MODES) {
       await installFakeSpeech(page);
       await showIn(page, mode);
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    });
+    // A journey that silenced the instances leaves them answering again.
+    test.afterEach(async () => {
+      await Promise.all(poolUrls.map((url) => scriptInstance(url, {})));
     });
 
     test('the consent dialog, the text screen and its sheets', async ({ page, context }) => {
@@ -108,6 +115,66 @@ for (const mode of DISPLAY_MODES) {
       await expect(overlay(page)).toHaveCount(0);
     });
 
+    test('the detected language, the word sheet and answers from the records', async ({
+      page,
+      context,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'false'));
+      await context.grantPermissions(['microphone']);
+      await openApp(page);
+      const field = textScreen(page).locator('textarea');
+      await field.click();
+      await field.fill('Bonjour, je voudrais un café');
+      await expect(textScreen(page).locator('.detected')).toHaveText('检测到：法语');
+      await expectUsable(page, mode, 'text screen with the detected language', {
+        root: 'app-tabs',
+      });
+
+      await field.fill('今天天气很好');
+      await textScreen(page).locator('.keyboard-bar button').click();
+      const translation = textScreen(page).locator('.translation');
+      await expect(translation).toHaveText('The weather is nice today');
+      await expect(overlay(page)).toHaveCount(0);
+      // "weather": the Chinese words whose senses name it.
+      await longPress(page, await characterPoint(translation, 5));
+      const sheet = page.locator('word-lookup-page');
+      await expect(sheet.locator('.word')).toHaveText('weather');
+      await expect(sheet.locator('.match').first()).toBeVisible();
+      await sheetAtRest(page);
+      await expectUsable(page, mode, 'word sheet, an English word', { root: topSheet });
+      await sheet.locator('.match', { hasText: '天气' }).first().click();
+      await expect(sheet.locator('.word')).toHaveText('天气');
+      await expectUsable(page, mode, 'word sheet, a Chinese word', { root: topSheet });
+      await closeSheet(page, 'word-lookup-page');
+      // A long press on the Chinese source text, once it is no longer being edited.
+      const box = (await field.boundingBox())!;
+      await longPress(page, { x: box.x + 8, y: box.y + 12 });
+      await expect(sheet.locator('.word')).toHaveText('今天');
+      await sheetAtRest(page);
+      await expectUsable(page, mode, 'word sheet from the source text', { root: topSheet });
+      await closeSheet(page, 'word-lookup-page');
+
+      // No instance answers: the records stand in, and say so.
+      await noInstanceAnswers();
+      await named(textScreen(page), '清除').click();
+      await field.fill('今天天气很好');
+      await textScreen(page).locator('.keyboard-bar button').click();
+      await expect(textScreen(page).locator('.from-records')).toHaveText('来自历史记录');
+      await expect(overlay(page)).toHaveCount(0);
+      await expectUsable(page, mode, 'text screen with an answer from the records', {
+        root: 'app-tabs',
+      });
+
+      await page.locator('app-tabs').getByRole('tab', { name: '对话' }).click();
+      const conversation = page.locator('dialogue-page');
+      await speak(page, conversation.locator('.speaker.source'), '今天天气很好');
+      await expect(conversation.locator('.from-records')).toHaveText('来自历史记录');
+      await expect(overlay(page)).toHaveCount(0);
+      await expectUsable(page, mode, 'conversation with a bubble from the records', {
+        root: 'dialogue-page',
+      });
+    });
+
     test('the history, the favourites and the personal sheets', async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'false'));
       await openApp(page);
@@ -139,6 +206,15 @@ for (const mode of DISPLAY_MODES) {
       await expect(person).toBeVisible();
       await sheetAtRest(page);
       await expectUsable(page, mode, 'personal sheet', { root: topSheet });
+      await named(person, '导出记录').click();
+      const exportDialog = page.locator('record-export-dialog');
+      await expect(exportDialog).toBeVisible();
+      await expectUsable(page, mode, 'export dialog', { root: topSheet });
+      await exportDialog.getByRole('radio', { name: 'CSV' }).click();
+      await expect(exportDialog.getByRole('radio', { name: 'CSV' })).toBeChecked();
+      await expectUsable(page, mode, 'export dialog, CSV chosen', { root: topSheet });
+      await named(exportDialog, '取消').click();
+      await expect(exportDialog).toHaveCount(0);
       await named(person, '关于').click();
       await expect(page.locator('about-page')).toBeVisible();
       await sheetAtRest(page);
