@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { closeSheet, consentDialog, expect, openApp, sheetAtRest, test } from './support/app';
+import {
+  closeSheet,
+  consentDialog,
+  expect,
+  openApp,
+  sheetAtRest,
+  skipConsent,
+  test,
+} from './support/app';
 import { installFakeSpeech, sayNext } from './support/fake_speech';
 import { controlInstance, poolUrls, scriptInstance } from './support/pool';
 import { DISPLAY_MODES, expectUsable, showIn } from './support/usable';
@@ -119,7 +127,7 @@ for (const mode of DISPLAY_MODES) {
       page,
       context,
     }) => {
-      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'false'));
+      await skipConsent(page);
       await context.grantPermissions(['microphone']);
       await openApp(page);
       const field = textScreen(page).locator('textarea');
