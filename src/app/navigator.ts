@@ -24,6 +24,8 @@ export interface SheetOptions {
   cssClass?: string;
   /** Whether a tap on the backdrop closes it (default true). */
   backdropDismiss?: boolean;
+  /** What assistive technology calls the sheet ("历史记录", "选择语言" …). */
+  label?: string;
 }
 
 /** A named route: the screen's custom-element tag and the loader that defines it. */
@@ -35,7 +37,7 @@ export interface RouteDef {
 export type RouteArguments = Readonly<Record<string, unknown>>;
 
 /** The size of a sheet whose box spans the screen (see `showScreenSheet`). */
-export type ScreenSheetSize = Pick<SheetOptions, 'heightFraction' | 'heightPx'>;
+export type ScreenSheetSize = Pick<SheetOptions, 'heightFraction' | 'heightPx' | 'label'>;
 
 /** Sheet class: the sheet's box spans the full screen height (see styles/sheets.css). */
 const SCREEN_SHEET = 'yq-sheet-screen';
@@ -43,7 +45,13 @@ const SCREEN_SHEET = 'yq-sheet-screen';
 export interface DialogOptions {
   backdropDismiss?: boolean;
   cssClass?: string;
+  /** What assistive technology calls the dialog. */
+  label?: string;
 }
+
+/** The overlay's name, which Ionic moves onto its dialog element. */
+const labelled = (label: string | undefined): { htmlAttributes?: { 'aria-label': string } } =>
+  label === undefined ? {} : { htmlAttributes: { 'aria-label': label } };
 
 interface RouteEntry {
   readonly name: string;
@@ -210,6 +218,7 @@ export class Navigator {
       backdropDismiss: options.backdropDismiss ?? true,
       cssClass: ['yq-sheet', ...(options.cssClass ? [options.cssClass] : [])],
       mode: 'ios',
+      ...labelled(options.label),
     });
     return this._present<T>(modal, options.backdropDismiss ?? true);
   }
@@ -239,6 +248,7 @@ export class Navigator {
       backdropDismiss: options.backdropDismiss ?? true,
       cssClass: ['yq-dialog', ...(options.cssClass ? [options.cssClass] : [])],
       mode: 'ios',
+      ...labelled(options.label),
     });
     return this._present<T>(modal, options.backdropDismiss ?? true);
   }
@@ -246,7 +256,11 @@ export class Navigator {
   /** Shows an iOS-style alert; resolves with the role of the button that closed it. */
   async showAlert(options: AlertOptions): Promise<string | undefined> {
     const { alertController } = await overlayControllers();
-    const alert = await alertController.create({ mode: 'ios', ...options });
+    const alert = await alertController.create({
+      mode: 'ios',
+      ...options,
+      cssClass: ['yq-alert', ...[options.cssClass ?? []].flat()],
+    });
     const entry: OverlayEntry = {
       dismiss: (data) => alert.dismiss(data),
       backDismisses: options.backdropDismiss ?? true,

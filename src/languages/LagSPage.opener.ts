@@ -7,6 +7,6 @@ export async function openLagSPage(lagType: LagType, pageType: PageType): Promis
   await Navigator.instance.showScreenSheet(
     'lag-s-page',
     { lagType, pageType },
-    { heightFraction: 0.85 },
+    { heightFraction: 0.85, label: '选择语言' },
   );
 }

@@ -130,7 +130,7 @@ test.describe('text translation', () => {
     await openApp(page);
     await translate(page, '晚安');
     await expect(translation(page)).toHaveText('Good night');
-    await button(page, '复制').click();
+    await button(page, '复制译文').click();
     await expect(overlay(page)).toContainText('已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Good night');
 

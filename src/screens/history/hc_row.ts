@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { guessLanguageTag } from '../../languages/language_tags';
 import { EditorPageType } from '../../models/enums';
 import type { TextRange } from '../../search/record_matcher';
 import { highlightedText } from '../shared/highlighted_text';
@@ -42,6 +43,12 @@ export interface HcRowHandlers {
 export function hcRowTemplate(view: HcRowView, handlers: HcRowHandlers): TemplateResult {
   const { row } = view;
   const item = row.item;
+  // The texts sit right against their tags: the card keeps white space (pre-wrap).
+  const source = marked(item.sourceText, view.match?.source);
+  const target = marked(item.targetText, view.match?.target);
+  // Records keep no language: the script tells it, for the screen reader's voice.
+  const sourceLang = guessLanguageTag(item.sourceText);
+  const targetLang = guessLanguageTag(item.targetText);
   return html`<div
     class="hc-row"
     data-index=${view.index}
@@ -51,9 +58,9 @@ export function hcRowTemplate(view: HcRowView, handlers: HcRowHandlers): Templat
     ${view.editing ? startPane(view, handlers) : nothing} ${endPane(view, handlers)}
     <div class="slide">
       <div class="card">
-        <div class="source" ${wordLookup()}>${marked(item.sourceText, view.match?.source)}</div>
+        <div class="source" lang=${sourceLang} ${wordLookup()}>${source}</div>
         ${pinyinLine(view.showPinyin, item.sourceText)}
-        <div class="target" ${wordLookup()}>${marked(item.targetText, view.match?.target)}</div>
+        <div class="target" lang=${targetLang} ${wordLookup()}>${target}</div>
         ${pinyinLine(view.showPinyin, item.targetText)}
       </div>
     </div>
@@ -63,11 +70,14 @@ export function hcRowTemplate(view: HcRowView, handlers: HcRowHandlers): Templat
 function startPane(view: HcRowView, handlers: HcRowHandlers): TemplateResult {
   const selected = view.row.item.isSelected;
   return html`<div class="pane start">
-    <button type="button" class="action select" @click=${() => handlers.toggleSelect(view.row)}>
-      <img
-        src="${IMAGES}${selected ? 'hc_edit_s_icon.png' : 'hc_edit_n_icon.png'}"
-        alt=${selected ? '已选中' : '未选中'}
-      />
+    <button
+      type="button"
+      class="action select"
+      aria-label="选择"
+      aria-pressed=${selected ? 'true' : 'false'}
+      @click=${() => handlers.toggleSelect(view.row)}
+    >
+      <img src="${IMAGES}${selected ? 'hc_edit_s_icon.png' : 'hc_edit_n_icon.png'}" alt="" />
     </button>
   </div>`;
 }

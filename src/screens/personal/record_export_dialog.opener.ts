@@ -7,6 +7,6 @@ export async function openRecordExportDialog(): Promise<ExportChoice | undefined
   return Navigator.instance.showDialog<ExportChoice>(
     'record-export-dialog',
     {},
-    { backdropDismiss: true },
+    { backdropDismiss: true, label: '导出记录' },
   );
 }

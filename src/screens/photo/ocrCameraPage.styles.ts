@@ -37,6 +37,14 @@ const cameraStyles = css`
   }
   .gallery,
   .torch {
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    width: var(--yq-target-size);
+    height: var(--yq-target-size);
+  }
+  .gallery img,
+  .torch img {
     width: 43px;
     height: 43px;
   }

@@ -5,6 +5,7 @@ import { Navigator } from '../../app/navigator';
 import { ModelFieldController } from '../../controllers/model_field';
 import { ModelWatcher } from '../../controllers/model_watcher';
 import { ocrModel } from '../../models/providers';
+import { textLang } from '../../languages/language_tags';
 import { ocrEditorPageStyles } from './ocr_editor_page.styles';
 
 /**
@@ -43,6 +44,7 @@ export class OCREditorPage extends LitElement {
           rows="4"
           placeholder="点击输入文字"
           aria-label="编辑原文"
+          lang=${textLang(ocrModel().sourceText, ocrModel().sourceLanguage)}
           @compositionstart=${this.textEditingController.compositionStart}
           @compositionend=${this.textEditingController.compositionEnd}
         ></textarea>

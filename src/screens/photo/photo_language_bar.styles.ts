@@ -13,7 +13,7 @@ const barStyles = css`
     box-sizing: border-box;
     display: flex;
     align-items: center;
-    height: 80px;
+    min-height: 80px;
     padding: env(safe-area-inset-top) 15px 0;
     background: var(--yq-color-camera-bar);
   }
@@ -21,7 +21,7 @@ const barStyles = css`
     display: flex;
     align-items: center;
     justify-content: center;
-    height: 44px;
+    min-height: 44px;
     color: var(--yq-color-white);
   }
   img {

@@ -9,6 +9,6 @@ export async function openWordLookupPage(text: string, at: number): Promise<void
   await Navigator.instance.showScreenSheet(
     'word-lookup-page',
     { text, at },
-    { heightFraction: 0.85 },
+    { heightFraction: 0.85, label: '查词' },
   );
 }

@@ -8,6 +8,7 @@ export async function openInputSpeekPage(): Promise<void> {
     {},
     {
       heightPx: INPUT_SPEEK_SHEET_HEIGHT,
+      label: '语音输入',
     },
   );
 }

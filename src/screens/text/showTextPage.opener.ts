@@ -5,7 +5,11 @@ import { Navigator } from '../../app/navigator';
  * turn to landscape, where it covers the screen; in portrait the page itself leaves
  * the top 15 % clear, so it still looks and closes like an 85 % sheet.
  */
-export async function openShowTextPage(text: string): Promise<void> {
+export async function openShowTextPage(text: string, textLang: string): Promise<void> {
   await import('./showTextPage');
-  await Navigator.instance.showScreenSheet('show-text-page', { text }, { heightFraction: 1 });
+  await Navigator.instance.showScreenSheet(
+    'show-text-page',
+    { text, textLang },
+    { heightFraction: 1, label: '全屏显示' },
+  );
 }

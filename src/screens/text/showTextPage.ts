@@ -1,6 +1,7 @@
 import {
   LitElement,
   html,
+  nothing,
   type ReactiveController,
   type ReactiveControllerHost,
   type TemplateResult,
@@ -59,6 +60,8 @@ class OrientationUnlock implements ReactiveController {
 @customElement('show-text-page')
 export class ShowTextPage extends LitElement {
   @property() text = '';
+  /** The text's language as a BCP 47 tag, so it is read in its own voice. */
+  @property({ attribute: false }) textLang = '';
 
   private readonly _presence = new OverlayPresence(this);
 
@@ -111,7 +114,7 @@ export class ShowTextPage extends LitElement {
   private _panel(): TemplateResult {
     return html`
       <div class="panel" @touchstart=${stopSheetDrag} @mousedown=${stopSheetDrag}>
-        <div class="reading">
+        <div class="reading" lang=${this.textLang || nothing}>
           <p class="text" ${wordLookup()}>${this.text}</p>
           <pinyin-line .text=${this.text}></pinyin-line>
         </div>

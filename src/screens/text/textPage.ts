@@ -21,6 +21,7 @@ import { translateWithRecords } from '../../models/translate_with_records';
 import { openHcEditPage } from '../history/hcEditPage.opener';
 import { RageManager, alertRateDialog } from '../personal/rate_manager';
 import { openLagSPage } from '../../languages/LagSPage.opener';
+import { textLang } from '../../languages/language_tags';
 import { openInputSpeekPage } from './inputSpeekPage.opener';
 import { openShowTextPage } from './showTextPage.opener';
 import '../shared/pinyin_line';
@@ -139,7 +140,8 @@ export class TextPage extends LitElement {
 
   /** Shows the translation full screen; resolves when it has closed. */
   async modelPortraitTextBottomSheet(): Promise<void> {
-    await openShowTextPage(translationModel().targetText);
+    const model = translationModel();
+    await openShowTextPage(model.targetText, textLang(model.targetText, model.targetLanguage));
   }
 
   override render(): TemplateResult {
@@ -158,7 +160,7 @@ export class TextPage extends LitElement {
       <button class="icon history" aria-label="历史记录" @click=${this._onHistory}>
         <img src="${IMAGES}text_history_icon.png" alt="" />
       </button>
-      <h1 class="title">Translate</h1>
+      <h1 class="title" lang="en">Translate</h1>
     </header>`;
   }
 
@@ -190,7 +192,7 @@ export class TextPage extends LitElement {
 
   protected inputWidget(): TemplateResult {
     const model = translationModel();
-    return html`<section class="card input-card">
+    return html`<section class="card input-card" aria-label="原文">
       <div class="card-head">
         <span class="card-language">${model.sourceLanguage}</span>
         <button class="icon horn" aria-label="朗读原文" @click=${this._onSourceSpeaker}>
@@ -201,6 +203,10 @@ export class TextPage extends LitElement {
         rows="4"
         placeholder="点击输入文字"
         aria-label="输入要翻译的文字"
+        lang=${textLang(
+          model.sourceText,
+          this._detected.chip?.languageName ?? model.sourceLanguage,
+        )}
         enterkeyhint="enter"
         @input=${this._onInput}
         @compositionstart=${this._field.compositionStart}
@@ -230,7 +236,7 @@ export class TextPage extends LitElement {
     if (chip === null) return nothing;
     return html`<button
       class="detected"
-      aria-label="检测到${chip.languageName}，设为源语言"
+      aria-label="检测到：${chip.languageName}，设为源语言"
       @click=${() => this._detected.choose()}
     >
       检测到：${chip.languageName}
@@ -240,14 +246,15 @@ export class TextPage extends LitElement {
   protected resultWidget(): TemplateResult {
     const model = translationModel();
     const starred = model.collectionState;
-    return html`<section class="card result-card">
+    const lang = textLang(model.targetText, model.targetLanguage);
+    return html`<section class="card result-card" aria-label="译文">
       <div class="card-head">
         <span class="card-language">${model.targetLanguage}</span>
         <button class="icon horn" aria-label="朗读译文" @click=${this._onTargetSpeaker}>
           <img src="${IMAGES}horn_icon.png" alt="" />
         </button>
       </div>
-      <div class="translation" ${wordLookup()}>${model.targetText}</div>
+      <div class="translation" lang=${lang} ${wordLookup()}>${model.targetText}</div>
       <pinyin-line .text=${model.targetText}></pinyin-line>
       ${this.isFromRecords ? html`<p class="from-records">来自历史记录</p>` : nothing}
       <div class="card-foot result-foot">
@@ -264,7 +271,7 @@ export class TextPage extends LitElement {
             alt=""
           />
         </button>
-        <button class="icon action" aria-label="复制" @click=${this._onCopy}>
+        <button class="icon action" aria-label="复制译文" @click=${this._onCopy}>
           <img src="${IMAGES}result_copy_icon.png" alt="" />
         </button>
         <button class="icon action" aria-label="全屏显示" @click=${this._onFullScreen}>

@@ -72,7 +72,10 @@ describe('speech-input sheet', () => {
     expect(box(close).right).toBe(box(strip).right);
     const button = deep<HTMLButtonElement>(sheet, '.translate');
     expect(button.textContent).toBe('翻译');
-    expect([box(button).width, box(button).height]).toEqual([300, 40]);
+    // Drawn 40 high (the blue stops at the content box); the hit area is 44.
+    expect([box(button).width, box(button).height]).toEqual([300, 44]);
+    expect(getComputedStyle(button).backgroundClip).toBe('content-box');
+    expect(parseFloat(getComputedStyle(button).paddingTop)).toBe(2);
     expect(getComputedStyle(button).backgroundColor).toBe('rgb(53, 121, 245)');
   });
 
