@@ -16,6 +16,8 @@ export const rateAppPageStyles = css`
     padding: 15px 0;
     border-radius: var(--yq-radius-dialog);
     background: var(--yq-color-white);
+    /* Nothing dims the screen beneath, so a soft shadow sets the card off from it. */
+    box-shadow: 0 6px 24px var(--yq-color-alert-shadow);
   }
   .close {
     position: absolute;

@@ -41,7 +41,7 @@ export class RageManager {
       throw error;
     }
     void Navigator.instance
-      .showDialog('rage-app-page', {}, { backdropDismiss: true })
+      .showDialog('rage-app-page', {}, { backdropDismiss: true, cssClass: 'yq-dialog-clear' })
       .catch((error: unknown) => console.error('rating dialog failed', error))
       .finally(() => {
         RageManager._showing = false;
