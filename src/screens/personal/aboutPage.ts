@@ -40,7 +40,7 @@ export class AboutPage extends LitElement {
           />
           <p class="version">版本号：${this._version}</p>
         </div>
-        <p class="rights">Copyright © 2026 言桥 All Rights Reserved</p>
+        <p class="rights">© 2026 言桥 版权所有</p>
       </div>`,
     );
   }

@@ -251,7 +251,10 @@ describe('personal sheet', () => {
       shadowOf(about).querySelector('.version')?.textContent;
     expect(Navigator.instance.overlayCount).toBe(2);
     expect(version()).toBe('版本号：unkonw');
-    expect(shadowOf(about).querySelector('.rights')?.textContent).toContain('All Rights Reserved');
+    // The maker's rights notice, in the interface's language.
+    const rights = shadowOf(about).querySelector('.rights')?.textContent ?? '';
+    expect(rights).toContain('版权所有');
+    expect(rights).not.toMatch(/[A-Za-z]/);
 
     answer({ appName: '言桥', packageName: 'com.yanqiao.translator', version: '3.1.4' });
     await vi.waitFor(() => expect(version()).toBe('版本号：3.1.4'));
