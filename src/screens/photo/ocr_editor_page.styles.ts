@@ -15,16 +15,18 @@ const editorStyles = css`
     align-items: center;
     justify-content: center;
   }
+  /* Three columns, the outer two alike, so the title sits in the middle of the bar. */
   .bar {
     flex: none;
-    display: flex;
+    display: grid;
+    grid-template-columns: 1fr auto 1fr;
     align-items: center;
-    justify-content: space-between;
     height: 44px;
-    padding: env(safe-area-inset-top) 10px 0 5px;
+    padding: env(safe-area-inset-top) 5px 0;
     border-bottom: 1px solid var(--yq-color-line);
   }
   .back {
+    justify-self: start;
     width: 44px;
     height: 44px;
   }
@@ -40,6 +42,8 @@ const editorStyles = css`
     font-weight: 700;
   }
   .done {
+    justify-self: end;
+    margin-right: 5px;
     height: 30px;
     padding: 0 14px;
     border-radius: 15px;

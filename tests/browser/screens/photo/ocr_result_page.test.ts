@@ -175,6 +175,9 @@ describe('the result screen', () => {
     expect(field.value).toBe('Good mornin\n');
     expect([field.selectionStart, field.selectionEnd]).toEqual([12, 12]);
     expect(part(editor, '.title')!.textContent).toBe('编辑原文');
+    const bar = part(editor, '.bar')!.getBoundingClientRect();
+    const title = part(editor, '.title')!.getBoundingClientRect();
+    expect(title.left + title.width / 2).toBeCloseTo(bar.left + bar.width / 2, 0);
 
     // Back discards the edit: no new translation.
     await userEvent.fill(field, 'something else');
