@@ -56,7 +56,7 @@ export class TextPage extends LitElement {
     translationModel(),
     () => this._input,
     () => translationModel().sourceText,
-    (field) => this._onFieldSynced(field),
+    (field, rewritten) => this._onFieldSynced(field, rewritten),
   );
 
   constructor() {
@@ -252,8 +252,8 @@ export class TextPage extends LitElement {
     </div>`;
   }
 
-  private _onFieldSynced(field: HTMLTextAreaElement | HTMLInputElement): void {
-    if (this.isFocused) field.scrollTop = field.scrollHeight;
+  private _onFieldSynced(field: HTMLTextAreaElement | HTMLInputElement, rewritten: boolean): void {
+    if (rewritten && this.isFocused) field.scrollTop = field.scrollHeight;
     const model = translationModel();
     this._prepareSourceAudio(model.sourceText, model.sourceLanguage);
   }

@@ -172,22 +172,28 @@ describe('the text screen', () => {
     expect(Loading.state).toBeNull();
   });
 
-  it('writes every change to the model and redraws the field with the cursor at the end', async () => {
-    await typeText('abcdef');
-    expect(translationModel().sourceText).toBe('abcdef');
-    field().setSelectionRange(3, 3);
-    await userEvent.keyboard('X');
+  it('keeps the caret where the user types, also in the middle, while the model gets every change', async () => {
+    await typeText('你好世界');
+    expect(translationModel().sourceText).toBe('你好世界');
+    field().setSelectionRange(2, 2);
+    const seen: string[] = [];
+    const listener = (): void => void seen.push(translationModel().sourceText);
+    translationModel().addListener(listener);
+    await userEvent.keyboard('ABC');
     await screen.updateComplete;
-    expect(translationModel().sourceText).toBe('abcXdef');
-    expect([field().selectionStart, field().selectionEnd]).toEqual([7, 7]);
-    // The next key therefore lands after the last character.
-    await userEvent.keyboard('Y');
+    translationModel().removeListener(listener);
+    expect(field().value).toBe('你好ABC世界');
+    expect(seen).toEqual(['你好A世界', '你好AB世界', '你好ABC世界']);
+    expect([field().selectionStart, field().selectionEnd]).toEqual([5, 5]);
+
+    // A text the app puts in itself goes in whole, with the caret after it.
+    translationModel().refreshSourceText('晚安');
     await screen.updateComplete;
-    expect(field().value).toBe('abcXdefY');
-    expect(translationModel().sourceText).toBe('abcXdefY');
+    expect(field().value).toBe('晚安');
+    expect([field().selectionStart, field().selectionEnd]).toEqual([2, 2]);
   });
 
-  it('leaves an input method composing in the middle alone until it commits', async () => {
+  it('leaves an input method composing in the middle alone, and its caret where it committed', async () => {
     await typeText('你们');
     field().setSelectionRange(1, 1);
     await cdp().send('Input.imeSetComposition', {
@@ -202,7 +208,10 @@ describe('the text screen', () => {
     await screen.updateComplete;
     expect(field().value).toBe('你好们');
     expect(translationModel().sourceText).toBe('你好们');
-    expect(field().selectionStart).toBe(3);
+    expect([field().selectionStart, field().selectionEnd]).toEqual([2, 2]);
+    await userEvent.keyboard('X');
+    await screen.updateComplete;
+    expect(field().value).toBe('你好X们');
   });
 
   it('shows the keyboard bar while the input has focus, blue with text and grey without', async () => {
