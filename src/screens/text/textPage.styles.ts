@@ -137,11 +137,22 @@ export const textPageStyles = css`
     width: 20px;
     height: 20px;
   }
+  /*
+   * Four lines of room for the text and, right under it, its pinyin; the two scroll as
+   * one, and the card keeps its height whatever they hold.
+   */
+  .field-scroll {
+    height: calc(26px * 4);
+    margin-top: 6px;
+    overflow-y: auto;
+    overscroll-behavior: contain;
+    cursor: text;
+  }
   textarea {
     display: block;
     width: 100%;
     box-sizing: border-box;
-    margin: 6px 0 0;
+    margin: 0;
     padding: 0;
     border: 0;
     outline: none;
@@ -150,8 +161,9 @@ export const textPageStyles = css`
     font-family: inherit;
     font-size: 18px;
     line-height: 26px;
-    height: calc(26px * 4);
-    overflow-y: auto;
+    /* As tall as its text (set by the screen), at least one line. */
+    min-height: 26px;
+    overflow: hidden;
     color: var(--yq-color-text);
     caret-color: var(--yq-color-primary);
   }
@@ -193,11 +205,6 @@ export const textPageStyles = css`
   /* The pinyin of the two texts, in proportion to their 18px type. */
   .card pinyin-line {
     font-size: 18px;
-  }
-  /* Under the field, as many lines as the field shows at most; the rest scrolls. */
-  .source-pinyin::part(line) {
-    max-height: calc(4em * var(--yq-pinyin-line-height));
-    overflow-y: auto;
   }
   .result-foot {
     gap: 6px;

@@ -35,6 +35,24 @@ import { textPageStyles } from './textPage.styles';
 
 const IMAGES = 'assets/images/';
 
+/** The field is as tall as its text, so the pinyin line can follow right under it. */
+function fitToText(field: HTMLTextAreaElement | HTMLInputElement): void {
+  if (!(field instanceof HTMLTextAreaElement)) return;
+  field.style.height = 'auto';
+  field.style.height = `${field.scrollHeight}px`;
+}
+
+/**
+ * Typing at the end makes the field taller, after the browser has brought the caret into
+ * view: the area around the field scrolls on to the field's new last line.
+ */
+function revealEnd(field: HTMLTextAreaElement): void {
+  const area = field.parentElement;
+  if (area === null || field.selectionEnd !== field.value.length) return;
+  const lastLine = field.offsetTop + field.offsetHeight - area.offsetTop;
+  if (lastLine > area.scrollTop + area.clientHeight) area.scrollTop = lastLine - area.clientHeight;
+}
+
 /**
  * The main screen: type or dictate a text, pick the two languages, translate, then listen,
  * copy, star, show full screen or clear. Every content value lives in `TranslationModel`;
@@ -180,16 +198,18 @@ export class TextPage extends LitElement {
           <img src="${IMAGES}horn_icon.png" alt="" />
         </button>
       </div>
-      <textarea
-        rows="4"
-        placeholder="点击输入文字"
-        aria-label="输入要翻译的文字"
-        enterkeyhint="enter"
-        @input=${this._onInput}
-        @compositionstart=${this._field.compositionStart}
-        @compositionend=${this._field.compositionEnd}
-      ></textarea>
-      <pinyin-line class="source-pinyin" .text=${model.sourceText}></pinyin-line>
+      <div class="field-scroll" data-tap-control @click=${this._onFieldAreaTap}>
+        <textarea
+          rows="1"
+          placeholder="点击输入文字"
+          aria-label="输入要翻译的文字"
+          enterkeyhint="enter"
+          @input=${this._onInput}
+          @compositionstart=${this._field.compositionStart}
+          @compositionend=${this._field.compositionEnd}
+        ></textarea>
+        <pinyin-line class="source-pinyin" .text=${model.sourceText}></pinyin-line>
+      </div>
       <div class="card-foot">
         <button class="icon round" aria-label="语音输入" @click=${this._onSpeech}>
           <img src="${IMAGES}speek_icon.png" alt="" />
@@ -253,7 +273,10 @@ export class TextPage extends LitElement {
   }
 
   private _onFieldSynced(field: HTMLTextAreaElement | HTMLInputElement, rewritten: boolean): void {
-    if (rewritten && this.isFocused) field.scrollTop = field.scrollHeight;
+    fitToText(field);
+    // A text put in by the app shows its end, where the caret now is.
+    if (rewritten && this.isFocused && field.parentElement !== null)
+      field.parentElement.scrollTop = field.parentElement.scrollHeight;
     const model = translationModel();
     this._prepareSourceAudio(model.sourceText, model.sourceLanguage);
   }
@@ -279,8 +302,19 @@ export class TextPage extends LitElement {
     event.preventDefault();
   };
 
+  /** A tap beside the text or on its pinyin goes to the field, as a tap on its text would. */
+  private _onFieldAreaTap(event: Event): void {
+    const input = this._input;
+    if (input === undefined || event.target === input) return;
+    input.focus();
+    input.setSelectionRange(input.value.length, input.value.length);
+  }
+
   private _onInput(event: InputEvent): void {
-    const text = (event.target as HTMLTextAreaElement).value;
+    const input = event.target as HTMLTextAreaElement;
+    fitToText(input);
+    revealEnd(input);
+    const text = input.value;
     const model = translationModel();
     model.refreshSourceText(text);
     this._prepareSourceAudio(text, model.sourceLanguage);

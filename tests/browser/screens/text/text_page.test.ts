@@ -480,6 +480,39 @@ describe('the text screen with 显示拼音', () => {
     );
   });
 
+  it('sets the field’s pinyin directly under its text, without moving the card, scrolling with the field', async () => {
+    await typeText('你好世界');
+    const card = one('.input-card');
+    const before = card.getBoundingClientRect().height;
+    await setShowPinyin(true);
+    await vi.waitFor(() => expect(pinyinLines(shadow())).toEqual(['nǐ hǎo shì jiè']));
+    await screen.updateComplete;
+    const [line] = pinyinElements(shadow());
+    const text = field().getBoundingClientRect();
+    const lineBox = line.getBoundingClientRect();
+    // One line of text, its pinyin at once below it; the card keeps its height.
+    expect(text.height).toBeLessThanOrEqual(30);
+    expect(lineBox.top - text.bottom).toBeGreaterThanOrEqual(0);
+    expect(lineBox.top - text.bottom).toBeLessThanOrEqual(4);
+    expect(card.getBoundingClientRect().height).toBe(before);
+
+    // A long text: field and line scroll as one, the caret's end in view while typing.
+    await userEvent.keyboard('我们今天去银行办事，然后去公园散步。'.repeat(20));
+    await screen.updateComplete;
+    await vi.waitFor(() => expect(pinyinLines(shadow())[0]).toContain('sàn bù'));
+    const scroller = field().parentElement!;
+    expect(line.parentElement).toBe(scroller);
+    expect(field().scrollHeight).toBeLessThanOrEqual(field().clientHeight + 1);
+    expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
+    expect(scroller.scrollTop).toBeGreaterThan(0);
+    expect(card.getBoundingClientRect().height).toBe(before);
+    const view = scroller.getBoundingClientRect();
+    const textBox = field().getBoundingClientRect();
+    // The end of the text (where the caret is) lies inside the scrolled view.
+    expect(textBox.bottom).toBeGreaterThan(view.top);
+    expect(textBox.bottom).toBeLessThanOrEqual(view.bottom + 1);
+  });
+
   it('follows the text as it is typed, and draws none for a text without Chinese', async () => {
     await setShowPinyin(true);
     standIn.answer = () => 'Good night';
