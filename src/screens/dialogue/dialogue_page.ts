@@ -65,12 +65,14 @@ export class DialoguePage extends LitElement {
 
   /** Opens the clear-all dialog and resolves when it has closed. */
   async modelDeleteDialog(): Promise<void> {
-    await import('./dialogDeleteDialogue');
-    await Navigator.instance.showDialog(
-      'dialog-delete',
-      { onConfirm: () => this.alertDeleteDialog() },
-      { backdropDismiss: true },
-    );
+    await Navigator.instance.openOnce(async () => {
+      await import('./dialogDeleteDialogue');
+      await Navigator.instance.showDialog(
+        'dialog-delete',
+        { onConfirm: () => this.alertDeleteDialog() },
+        { backdropDismiss: true },
+      );
+    });
   }
 
   override render(): TemplateResult {

@@ -6,6 +6,8 @@ import { Navigator } from '../../app/navigator';
  * the top 15 % clear, so it still looks and closes like an 85 % sheet.
  */
 export async function openShowTextPage(text: string): Promise<void> {
-  await import('./showTextPage');
-  await Navigator.instance.showScreenSheet('show-text-page', { text }, { heightFraction: 1 });
+  await Navigator.instance.openOnce(async () => {
+    await import('./showTextPage');
+    await Navigator.instance.showScreenSheet('show-text-page', { text }, { heightFraction: 1 });
+  });
 }

@@ -133,9 +133,9 @@ export class TextPage extends LitElement {
     await openHcEditPage(EditorPageType.history);
   }
 
-  /** Opens the speech-input sheet; resolves when it has closed. */
+  /** Starts a dictation and opens the speech-input sheet; resolves when it has closed. */
   async modelInputSpeekBottomSheet(): Promise<void> {
-    await openInputSpeekPage();
+    await openInputSpeekPage(() => this._startDictation());
   }
 
   /** Shows the translation full screen; resolves when it has closed. */
@@ -380,18 +380,24 @@ export class TextPage extends LitElement {
   }
 
   private _onSpeech(): void {
-    void new AuthorityManager().showMicrophonePermission((granted: boolean) => {
-      if (!granted) {
-        void new AuthorityManager().showMicrophoneAlert(this);
-        return;
-      }
-      TranslateSpeekerRecognizer.instance
-        .startRecord()
-        .catch((error: unknown) => console.error('recording could not start', error));
-      this.modelInputSpeekBottomSheet().catch((error: unknown) =>
-        console.error('the speech sheet could not be opened', error),
-      );
-    });
+    this.modelInputSpeekBottomSheet().catch((error: unknown) =>
+      console.error('the speech sheet could not be opened', error),
+    );
+  }
+
+  /** The microphone permission, then the recording; false (after the alert) when refused. */
+  private async _startDictation(): Promise<boolean> {
+    const granted = await new Promise<boolean>(
+      (resolve) => void new AuthorityManager().showMicrophonePermission(resolve),
+    );
+    if (!granted) {
+      await new AuthorityManager().showMicrophoneAlert(this);
+      return false;
+    }
+    TranslateSpeekerRecognizer.instance
+      .startRecord()
+      .catch((error: unknown) => console.error('recording could not start', error));
+    return true;
   }
 
   private async _onCamera(): Promise<void> {
