@@ -5,9 +5,10 @@ import { dialogueLanguageCodes } from './dialogue_language_codes';
 import { DialogueTextModel } from './dialogue_text_model';
 
 /**
- * How long a translation may keep both speaker buttons locked. It equals the
- * translation client's countdown, so the buttons come back when its failure toast is
- * shown; a translation arriving later still adds its bubble.
+ * How long a translation may keep both speaker buttons locked. The buttons come back
+ * when the client shows its failure (at once when every request has failed, at the
+ * latest when its countdown ends); this equals the countdown, as a last resort. A
+ * translation arriving later still adds its bubble.
  */
 export const DIALOGUE_BUSY_LIMIT_MS = 10_000;
 
@@ -55,12 +56,23 @@ export class DialogueState extends ChangeNotifier {
     Loading.show(TRANSLATING_STATUS);
     const { fromCode, toCode } = dialogueLanguageCodes(sourceLanguage, isSourceSpeaker);
     this._beginBusy();
-    return LanguageTranslator.googleStartTranslating(text, fromCode, toCode, (translated) => {
-      this.textList.push(new DialogueTextModel(text, translated, isSourceSpeaker));
-      this._endBusy();
-      this.notifyListeners();
-      Loading.dismiss();
-    });
+    return LanguageTranslator.googleStartTranslating(
+      text,
+      fromCode,
+      toCode,
+      (translated) => {
+        this.textList.push(new DialogueTextModel(text, translated, isSourceSpeaker));
+        this._endBusy();
+        this.notifyListeners();
+        Loading.dismiss();
+      },
+      () => {
+        // The client's toast says so; the speakers may go on at once.
+        this._endBusy();
+        this.notifyListeners();
+        return false;
+      },
+    );
   }
 
   /** Removes the message at `index`, the position it had when its row was drawn. */

@@ -157,6 +157,23 @@ describe('the result screen', () => {
     expect(await navigator.clipboard.readText()).toBe('谢谢');
   });
 
+  it('with every instance refusing, shows the failure at once and no translation card', async () => {
+    // The countdown stands still: only the failure of every request can bring the toast.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await scriptTranslation({ reset: true });
+      const screen = await openResult('Good morning\n');
+      await vi.waitFor(() =>
+        expect(Loading.state).toEqual({ kind: 'info', status: '翻译失败，请重试' }),
+      );
+      expect(await translationRequests()).not.toHaveLength(0);
+      expect(screen.isTranslated).toBe(false);
+      expect(part(screen, '.result-card')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the translation in the full-text sheet', async () => {
     const screen = await openResult('Good night\n');
     await translated(screen);
