@@ -107,20 +107,16 @@ describe('Navigator', () => {
         opens.push(name);
         await Navigator.instance.showModalBottomSheet('sheet-body', { id: name });
       });
+    const presented = nextPresented();
     const first = open('first')();
     const second = open('second')();
     await expect(second).resolves.toBeUndefined();
-    await vi.waitFor(() =>
-      expect(document.querySelectorAll('ion-modal.show-modal')).toHaveLength(1),
-    );
-    // Once the sheet is up, an opener within it opens over it.
+    await presented;
+    // Once the sheet is up (and takes the taps), an opener within it runs.
     await vi.waitFor(async () => {
-      const inner = open('inner')();
-      expect(opens).toContain('inner');
-      void inner;
+      expect(await Navigator.instance.openOnce(async () => opens.push('inner'))).toBeDefined();
     });
-    await vi.waitFor(() => expect(Navigator.instance.overlayCount).toBe(2));
-    await Navigator.instance.back();
+    expect(Navigator.instance.overlayCount).toBe(1);
     await Navigator.instance.back();
     await first;
     // An opener that ends without a sheet lets the next one through.
