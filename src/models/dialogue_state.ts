@@ -1,5 +1,6 @@
 import { Loading } from '../app/loading';
 import { LanguageTranslator, type TranslationJob } from '../translate/language_translator';
+import { cutToLimit } from '../translate/text_limit';
 import { ChangeNotifier } from './change_notifier';
 import { dialogueLanguageCodes } from './dialogue_language_codes';
 import { DialogueTextModel } from './dialogue_text_model';
@@ -45,10 +46,11 @@ export class DialogueState extends ChangeNotifier {
    * translation job, if one was started.
    */
   receiveText(
-    text: string,
+    recognised: string,
     isSourceSpeaker: boolean,
     sourceLanguage: string,
   ): TranslationJob | undefined {
+    const text = cutToLimit(recognised).text;
     if (text === '') {
       Loading.dismiss();
       return undefined;

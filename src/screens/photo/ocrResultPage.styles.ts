@@ -83,6 +83,10 @@ const resultStyles = css`
     gap: 15px;
     padding-top: 10px;
   }
+  .actions .text-limit {
+    flex: 1;
+    margin: 0;
+  }
   .icon {
     width: 19px;
     height: 19px;

@@ -9,6 +9,8 @@ import { StatusBarIconsController } from '../../controllers/status_bar_icons';
 import { ocrModel } from '../../models/providers';
 import { clipboard } from '../../platform/clipboard';
 import { LanguageTranslator } from '../../translate/language_translator';
+import { TEXT_LIMIT_MESSAGE, cutToLimit } from '../../translate/text_limit';
+import { textLimitStyles } from '../shared/text_limit_note';
 import { alertRateDialog } from '../personal/rate_manager';
 import { openShowTextPage } from '../text/showTextPage.opener';
 import '../shared/pinyin_line';
@@ -29,6 +31,8 @@ export class OCRResultPage extends LitElement {
 
   /** False until the first translation has arrived; never reset on this screen. */
   @state() isTranslated = false;
+  /** The recognised text was longer than a translation may be, and was cut. */
+  @state() private _cut = false;
 
   private _created = false;
 
@@ -50,7 +54,9 @@ export class OCRResultPage extends LitElement {
     if (this._created) return;
     this._created = true;
     const resultText = this.routeArguments.resultText;
-    ocrModel().refreshSourceText(typeof resultText === 'string' ? resultText : '');
+    const { text, cut } = cutToLimit(typeof resultText === 'string' ? resultText : '');
+    this._cut = cut;
+    ocrModel().refreshSourceText(text);
     this.startTranslate();
   }
 
@@ -105,6 +111,7 @@ export class OCRResultPage extends LitElement {
         <pinyin-line .text=${ocrModel().sourceText}></pinyin-line>
       </div>
       <div class="actions">
+        ${this._cut ? html`<p class="text-limit" role="status">${TEXT_LIMIT_MESSAGE}</p>` : nothing}
         <button class="icon" aria-label="编辑原文" @click=${this._onEdit}>
           <img src="${IMAGES}ocr_editor_icon.png" alt="" />
         </button>
@@ -169,7 +176,7 @@ export class OCRResultPage extends LitElement {
     }
   }
 
-  static override styles = ocrResultPageStyles;
+  static override styles = [ocrResultPageStyles, textLimitStyles];
 }
 
 function noop(): void {}

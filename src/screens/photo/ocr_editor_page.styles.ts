@@ -70,6 +70,11 @@ const editorStyles = css`
     line-height: 1.4;
     color: var(--yq-color-black);
   }
+  .text-limit {
+    display: block;
+    margin-top: 8px;
+    text-align: right;
+  }
   textarea::placeholder {
     color: var(--yq-color-placeholder);
   }

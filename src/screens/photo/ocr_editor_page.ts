@@ -5,6 +5,7 @@ import { Navigator } from '../../app/navigator';
 import { ModelFieldController } from '../../controllers/model_field';
 import { ModelWatcher } from '../../controllers/model_watcher';
 import { ocrModel } from '../../models/providers';
+import { TextLimitNote, textLimitStyles } from '../shared/text_limit_note';
 import { ocrEditorPageStyles } from './ocr_editor_page.styles';
 
 /**
@@ -15,6 +16,8 @@ import { ocrEditorPageStyles } from './ocr_editor_page.styles';
 @customElement('ocr-editor-page')
 export class OCREditorPage extends LitElement {
   @query('textarea') private _input?: HTMLTextAreaElement;
+
+  private readonly _limit = new TextLimitNote();
 
   /** The field, rewritten from the model's source text whenever the model notifies. */
   readonly textEditingController = new ModelFieldController(
@@ -43,12 +46,25 @@ export class OCREditorPage extends LitElement {
           rows="4"
           placeholder="点击输入文字"
           aria-label="编辑原文"
+          @input=${this._onInput}
           @compositionstart=${this.textEditingController.compositionStart}
-          @compositionend=${this.textEditingController.compositionEnd}
+          @compositionend=${this._onCompositionEnd}
         ></textarea>
+        ${this._limit.widget(this._input?.value ?? ocrModel().sourceText)}
       </div>
     `;
   }
+
+  /** Typing changes only the field, within the length limit (once a composition commits). */
+  private _onInput(event: InputEvent): void {
+    if (!event.isComposing) this._limit.edit(event.target as HTMLTextAreaElement);
+    this.requestUpdate();
+  }
+
+  private readonly _onCompositionEnd = (event: CompositionEvent): void => {
+    this._limit.edit(event.target as HTMLTextAreaElement);
+    this.textEditingController.compositionEnd();
+  };
 
   private _onBack(): void {
     Navigator.instance.back().catch((error: unknown) => console.error('back failed', error));
@@ -64,7 +80,7 @@ export class OCREditorPage extends LitElement {
     eventBus().fire(new EventFn('完成'));
   }
 
-  static override styles = ocrEditorPageStyles;
+  static override styles = [ocrEditorPageStyles, textLimitStyles];
 }
 
 declare global {

@@ -177,6 +177,9 @@ export const textPageStyles = css`
     gap: 14px;
     margin-top: 8px;
   }
+  .card-foot .text-limit {
+    margin-right: auto;
+  }
   .round img {
     width: 36px;
     height: 36px;

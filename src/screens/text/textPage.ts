@@ -4,7 +4,6 @@ import { Loading } from '../../app/loading';
 import { BusSubscription } from '../../controllers/bus_subscription';
 import { IncomingTextController } from '../../controllers/incoming_text';
 import { KeyboardInsetController } from '../../controllers/keyboard_inset';
-import { ModelFieldController } from '../../controllers/model_field';
 import { ModelWatcher } from '../../controllers/model_watcher';
 import { Navigator } from '../../app/navigator';
 import { EditorPageType, LagType, PageType } from '../../models/enums';
@@ -22,6 +21,8 @@ import { RageManager, alertRateDialog } from '../personal/rate_manager';
 import { openLagSPage } from '../../languages/LagSPage.opener';
 import { openInputSpeekPage } from './inputSpeekPage.opener';
 import { openShowTextPage } from './showTextPage.opener';
+import { SourceFieldController } from './source_field';
+import { textLimitStyles } from '../shared/text_limit_note';
 import '../shared/pinyin_line';
 import {
   StarredFavourite,
@@ -34,24 +35,6 @@ import {
 import { textPageStyles } from './textPage.styles';
 
 const IMAGES = 'assets/images/';
-
-/** The field is as tall as its text, so the pinyin line can follow right under it. */
-function fitToText(field: HTMLTextAreaElement | HTMLInputElement): void {
-  if (!(field instanceof HTMLTextAreaElement)) return;
-  field.style.height = 'auto';
-  field.style.height = `${field.scrollHeight}px`;
-}
-
-/**
- * Typing at the end makes the field taller, after the browser has brought the caret into
- * view: the area around the field scrolls on to the field's new last line.
- */
-function revealEnd(field: HTMLTextAreaElement): void {
-  const area = field.parentElement;
-  if (area === null || field.selectionEnd !== field.value.length) return;
-  const lastLine = field.offsetTop + field.offsetHeight - area.offsetTop;
-  if (lastLine > area.scrollTop + area.clientHeight) area.scrollTop = lastLine - area.clientHeight;
-}
 
 /**
  * The main screen: type or dictate a text, pick the two languages, translate, then listen,
@@ -68,13 +51,12 @@ export class TextPage extends LitElement {
   private readonly _keyboard = new KeyboardInsetController(this);
   private readonly _favourite = new StarredFavourite();
   private _initialised = false;
-  /** The field follows the model's source text; each rewrite prepares the text's audio. */
-  private readonly _field = new ModelFieldController(
+  /** The field follows the model's source text; each change prepares the text's audio. */
+  private readonly _source = new SourceFieldController(
     this,
-    translationModel(),
     () => this._input,
-    () => translationModel().sourceText,
-    (field, rewritten) => this._onFieldSynced(field, rewritten),
+    () => this.isFocused,
+    (text) => this._prepareSourceAudio(text, translationModel().sourceLanguage),
   );
 
   constructor() {
@@ -198,19 +180,20 @@ export class TextPage extends LitElement {
           <img src="${IMAGES}horn_icon.png" alt="" />
         </button>
       </div>
-      <div class="field-scroll" data-tap-control @click=${this._onFieldAreaTap}>
+      <div class="field-scroll" data-tap-control @pointerup=${this._source.onAreaTap}>
         <textarea
           rows="1"
           placeholder="点击输入文字"
           aria-label="输入要翻译的文字"
           enterkeyhint="enter"
-          @input=${this._onInput}
-          @compositionstart=${this._field.compositionStart}
-          @compositionend=${this._field.compositionEnd}
+          @input=${this._source.onInput}
+          @compositionstart=${this._source.onCompositionStart}
+          @compositionend=${this._source.onCompositionEnd}
         ></textarea>
         <pinyin-line class="source-pinyin" .text=${model.sourceText}></pinyin-line>
       </div>
       <div class="card-foot">
+        ${this._source.limit.widget(model.sourceText)}
         <button class="icon round" aria-label="语音输入" @click=${this._onSpeech}>
           <img src="${IMAGES}speek_icon.png" alt="" />
         </button>
@@ -272,15 +255,6 @@ export class TextPage extends LitElement {
     </div>`;
   }
 
-  private _onFieldSynced(field: HTMLTextAreaElement | HTMLInputElement, rewritten: boolean): void {
-    fitToText(field);
-    // A text put in by the app shows its end, where the caret now is.
-    if (rewritten && this.isFocused && field.parentElement !== null)
-      field.parentElement.scrollTop = field.parentElement.scrollHeight;
-    const model = translationModel();
-    this._prepareSourceAudio(model.sourceText, model.sourceLanguage);
-  }
-
   private _prepareSourceAudio(text: string, languageName: string): void {
     preparePronunciation('source', text, languageCodeOf(languageName));
   }
@@ -302,31 +276,13 @@ export class TextPage extends LitElement {
     event.preventDefault();
   };
 
-  /** A tap beside the text or on its pinyin goes to the field, as a tap on its text would. */
-  private _onFieldAreaTap(event: Event): void {
-    const input = this._input;
-    if (input === undefined || event.target === input) return;
-    input.focus();
-    input.setSelectionRange(input.value.length, input.value.length);
-  }
-
-  private _onInput(event: InputEvent): void {
-    const input = event.target as HTMLTextAreaElement;
-    fitToText(input);
-    revealEnd(input);
-    const text = input.value;
-    const model = translationModel();
-    model.refreshSourceText(text);
-    this._prepareSourceAudio(text, model.sourceLanguage);
-  }
-
   private _onRecognisedText(text: string): void {
     if (text === '') {
       Loading.showError('识别失败');
       return;
     }
     const model = translationModel();
-    model.refreshSourceText(text);
+    model.refreshSourceText(this._source.take(text));
     model.refreshSourceLanguage(firstLanguageName());
     Loading.showSuccess('识别成功');
     this.startTranslating();
@@ -335,7 +291,7 @@ export class TextPage extends LitElement {
   /** A text from another app: translated at once, from automatic detection like dictation. */
   private _onIncomingText(text: string): void {
     const model = translationModel();
-    model.refreshSourceText(text);
+    model.refreshSourceText(this._source.take(text));
     model.refreshSourceLanguage(firstLanguageName());
     this.startTranslating();
   }
@@ -413,6 +369,7 @@ export class TextPage extends LitElement {
 
   private _onClear(): void {
     this.isShowResult = false;
+    this._source.limit.cut = false;
     const model = translationModel();
     model.refreshSourceText('');
     model.refreshTargetText('');
@@ -437,7 +394,7 @@ export class TextPage extends LitElement {
     );
   }
 
-  static override styles = textPageStyles;
+  static override styles = [textPageStyles, textLimitStyles];
 }
 
 declare global {

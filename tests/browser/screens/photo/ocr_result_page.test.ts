@@ -174,6 +174,29 @@ describe('the result screen', () => {
     }
   });
 
+  it('cuts a recognised text to the 5,000-character limit, says so, and keeps edits within it', async () => {
+    const long = 'Good morning\n'.repeat(500);
+    const screen = await openResult(long);
+    await translated(screen);
+    expect(ocrModel().sourceText).toBe(long.slice(0, 5_000));
+    expect((await translationRequests())[0].text).toBe(long.slice(0, 5_000));
+    expect(part(screen, '.source-card .text-limit')!.textContent).toBe(
+      '最多5000字，超出部分已截去',
+    );
+
+    part<HTMLButtonElement>(screen, '[aria-label="编辑原文"]')!.click();
+    const editor: OCREditorPage = await shown(harness, 'ocr-editor-page');
+    const field = part<HTMLTextAreaElement>(editor, 'textarea')!;
+    field.focus();
+    field.setSelectionRange(0, 0);
+    await userEvent.keyboard('Hi ');
+    await editor.updateComplete;
+    expect(field.value).toBe(long.slice(0, 5_000));
+    expect(part(editor, '.text-limit')!.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      '最多5000字，超出部分已截去 5000/5000',
+    );
+  });
+
   it('shows the translation in the full-text sheet', async () => {
     const screen = await openResult('Good night\n');
     await translated(screen);

@@ -395,6 +395,21 @@ describe('the text screen', () => {
     expect(standIn.requests).toHaveLength(1);
   });
 
+  it('cuts a dictated text to the 5,000-character limit and says so under the field', async () => {
+    TranslateSpeekerRecognizer.instance.textEventBus.fire(`${'言'.repeat(5_999)}桥`);
+    await vi.waitFor(() => expect(resultCard()).not.toBeNull());
+    expect(field().value).toBe('言'.repeat(5_000));
+    expect(standIn.requests[0].text).toBe('言'.repeat(5_000));
+    await screen.updateComplete;
+    expect(one('.text-limit').textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      '最多5000字，超出部分已截去 5000/5000',
+    );
+    // Clearing the texts clears the note.
+    one('.clear').click();
+    await screen.updateComplete;
+    expect(shadow().querySelector('.text-limit')).toBeNull();
+  });
+
   it.each([
     ['source', 0, LagType.source],
     ['target', 1, LagType.target],
