@@ -100,8 +100,11 @@ export class TextPage extends LitElement {
     Loading.show('翻译中');
     const fromCode = languageCodeOf(model.sourceLanguage);
     const toCode = languageCodeOf(model.targetLanguage);
-    LanguageTranslator.googleStartTranslating(model.sourceText, fromCode, toCode, (text) =>
-      this._onTranslated(text, toCode),
+    LanguageTranslator.googleStartTranslating(
+      model.sourceText,
+      fromCode,
+      toCode,
+      (text) => void this._onTranslated(text, toCode),
     );
   }
 
@@ -296,17 +299,19 @@ export class TextPage extends LitElement {
     this.startTranslating();
   }
 
-  private _onTranslated(text: string, targetCode: string): void {
+  private async _onTranslated(text: string, targetCode: string): Promise<void> {
     Loading.dismiss();
     if (text === '') return;
     const model = translationModel();
+    // Stored before it is shown: a result the user has seen is in the history even when
+    // the app is killed right after.
+    await recordHistory(model.sourceText, text, SqliteManager.instance);
     model.refreshTargetText(text);
     preparePronunciation('target', text, targetCode);
     this.isShowResult = true;
     this._favourite.forget();
     model.resetCollectionState(false);
     this.requestUpdate();
-    recordHistory(model, SqliteManager.instance);
   }
 
   private _onHistory(): void {
