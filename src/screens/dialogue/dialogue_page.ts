@@ -14,6 +14,7 @@ import { decideSpeakerPress, type Speaker } from './dialogue_logic';
 import { DialogueState } from '../../models/dialogue_state';
 import '../shared/pinyin_line';
 import '../shared/voice_wave';
+import { longText, longTextStyles } from '../shared/long_text';
 import { dialoguePageStyles } from './dialogue_page.styles';
 
 const MENU_WIDTH = 150;
@@ -140,12 +141,12 @@ export class DialoguePage extends LitElement {
       <img src="assets/images/dia_speekmore_icon.png" alt="" width="24" height="24" />
     </button>`;
     const bubble = html`<div class="bubble">
-      <p class="source-text">${message.sourceText}</p>
+      <p class="source-text">${longText(message.sourceText)}</p>
       <pinyin-line .text=${message.sourceText}></pinyin-line>
       <div class="divider"></div>
       <div class="target-line">
         <div class="target">
-          <p class="target-text">${message.targetText}</p>
+          <p class="target-text">${longText(message.targetText)}</p>
           <pinyin-line .text=${message.targetText}></pinyin-line>
         </div>
         <button class="speak-button" aria-label="朗读译文" @click=${() => this._speak(message)}>
@@ -315,7 +316,7 @@ export class DialoguePage extends LitElement {
     DialogueState.instance.removeAt(menu.index);
   }
 
-  static override styles = dialoguePageStyles;
+  static override styles = [dialoguePageStyles, longTextStyles];
 }
 
 declare global {

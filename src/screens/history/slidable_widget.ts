@@ -8,6 +8,7 @@ import { PinyinController } from '../../controllers/pinyin_controller';
 import { EditorPageType } from '../../models/enums';
 import type { TextRange } from '../../search/record_matcher';
 import { highlightedText, highlightedTextStyles } from '../shared/highlighted_text';
+import { previewText } from '../shared/long_text';
 import '../shared/pinyin_line';
 import type { HCDataItem } from './hcDataItem';
 import { hcEditState, type HcMatch } from './hc_edit_state';
@@ -83,9 +84,9 @@ export class SlidableWidget extends LitElement {
         <ion-item lines="none">
           <div class="card">
             <div class="source">${this._text(item.sourceText, this.match?.source)}</div>
-            ${this._pinyinLine(item.sourceText)}
+            ${this._pinyinLine(previewText(item.sourceText))}
             <div class="target">${this._text(item.targetText, this.match?.target)}</div>
-            ${this._pinyinLine(item.targetText)}
+            ${this._pinyinLine(previewText(item.targetText))}
           </div>
         </ion-item>
         ${this._endPane()}
@@ -114,7 +115,9 @@ export class SlidableWidget extends LitElement {
 
   /** A text of the card, its search hits marked; always bound as text, never as markup. */
   private _text(text: string, hits: readonly TextRange[] | undefined): string | TemplateResult {
-    return hits === undefined || hits.length === 0 ? text : highlightedText(text, hits);
+    // The card shows four lines: of a huge text, only its start is laid out.
+    const shown = previewText(text);
+    return hits === undefined || hits.length === 0 ? shown : highlightedText(shown, hits);
   }
 
   private _startPane(item: HCDataItem): TemplateResult {

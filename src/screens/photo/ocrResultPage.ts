@@ -11,6 +11,7 @@ import { clipboard } from '../../platform/clipboard';
 import { LanguageTranslator } from '../../translate/language_translator';
 import { TEXT_LIMIT_MESSAGE, cutToLimit } from '../../translate/text_limit';
 import { textLimitStyles } from '../shared/text_limit_note';
+import { longText, longTextStyles } from '../shared/long_text';
 import { alertRateDialog } from '../personal/rate_manager';
 import { openShowTextPage } from '../text/showTextPage.opener';
 import '../shared/pinyin_line';
@@ -107,7 +108,7 @@ export class OCRResultPage extends LitElement {
   private _sourceWidget(): TemplateResult {
     return html`<section class="card source-card">
       <div class="scroll">
-        <div class="text">${ocrModel().sourceText}</div>
+        <div class="text">${longText(ocrModel().sourceText)}</div>
         <pinyin-line .text=${ocrModel().sourceText}></pinyin-line>
       </div>
       <div class="actions">
@@ -127,7 +128,7 @@ export class OCRResultPage extends LitElement {
     if (!this.isTranslated) return html`<div class="strip"></div>`;
     return html`<section class="card result-card">
       <div class="scroll">
-        <div class="text">${ocrModel().targetText}</div>
+        <div class="text">${longText(ocrModel().targetText)}</div>
         <pinyin-line .text=${ocrModel().targetText}></pinyin-line>
       </div>
       <div class="actions">
@@ -176,7 +177,7 @@ export class OCRResultPage extends LitElement {
     }
   }
 
-  static override styles = [ocrResultPageStyles, textLimitStyles];
+  static override styles = [ocrResultPageStyles, textLimitStyles, longTextStyles];
 }
 
 function noop(): void {}

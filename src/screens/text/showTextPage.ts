@@ -9,6 +9,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { systemChrome } from '../../platform/system_chrome';
 import { OverlayPresence } from '../../controllers/overlay_presence';
 import '../shared/pinyin_line';
+import { longText, longTextStyles } from '../shared/long_text';
 import { showTextPageStyles } from './showTextPage.styles';
 
 /** True when the window is wider than tall. */
@@ -111,7 +112,7 @@ export class ShowTextPage extends LitElement {
     return html`
       <div class="panel" @touchstart=${stopSheetDrag} @mousedown=${stopSheetDrag}>
         <div class="reading">
-          <p class="text">${this.text}</p>
+          <p class="text">${longText(this.text)}</p>
           <pinyin-line .text=${this.text}></pinyin-line>
         </div>
       </div>
@@ -122,7 +123,7 @@ export class ShowTextPage extends LitElement {
     this._presence.closeIfTop();
   }
 
-  static override styles = showTextPageStyles;
+  static override styles = [showTextPageStyles, longTextStyles];
 }
 
 /** Touches on the text scroll or select it; the sheet is dragged by the strip above. */

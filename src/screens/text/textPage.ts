@@ -23,6 +23,7 @@ import { openInputSpeekPage } from './inputSpeekPage.opener';
 import { openShowTextPage } from './showTextPage.opener';
 import { SourceFieldController } from './source_field';
 import { textLimitStyles } from '../shared/text_limit_note';
+import { longText, longTextStyles } from '../shared/long_text';
 import '../shared/pinyin_line';
 import {
   StarredFavourite,
@@ -217,7 +218,7 @@ export class TextPage extends LitElement {
           <img src="${IMAGES}horn_icon.png" alt="" />
         </button>
       </div>
-      <div class="translation">${model.targetText}</div>
+      <div class="translation">${longText(model.targetText)}</div>
       <pinyin-line .text=${model.targetText}></pinyin-line>
       <div class="card-foot result-foot">
         <button class="clear" @click=${this._onClear}>清除</button>
@@ -399,7 +400,7 @@ export class TextPage extends LitElement {
     );
   }
 
-  static override styles = [textPageStyles, textLimitStyles];
+  static override styles = [textPageStyles, textLimitStyles, longTextStyles];
 }
 
 declare global {

@@ -367,7 +367,8 @@ describe('the text screen', () => {
     await translate(markup);
     expect(field().value).toBe(markup);
     const translation = one('.translation');
-    expect(translation.children).toHaveLength(0);
+    // Only the app's own setting of the text (a run without breaks), never the markup.
+    expect([...translation.querySelectorAll('*')].map((el) => el.className)).toEqual(['yq-run']);
     expect(translation.textContent).toBe('<i>italic</i><script>window.__hacked=2</script>');
     translationModel().refreshTargetLanguage('<b>x</b>');
     await screen.updateComplete;
