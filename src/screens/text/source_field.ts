@@ -6,8 +6,12 @@ import { TextLimitNote } from '../shared/text_limit_note';
 /** The field is as tall as its text, so the pinyin line can follow right under it. */
 export function fitToText(field: HTMLTextAreaElement | HTMLInputElement): void {
   if (!(field instanceof HTMLTextAreaElement)) return;
+  // Measuring lets the field shrink for a moment, which would scroll the area back up.
+  const area = field.parentElement;
+  const scrolled = area?.scrollTop ?? 0;
   field.style.height = 'auto';
   field.style.height = `${field.scrollHeight}px`;
+  if (area !== null) area.scrollTop = scrolled;
 }
 
 /**

@@ -529,6 +529,17 @@ describe('the text screen with 显示拼音', () => {
     expect(textBox.bottom).toBeLessThanOrEqual(view.bottom + 1);
   });
 
+  it('shows the end of a long pasted text, also once the screen has redrawn', async () => {
+    await userEvent.click(field());
+    await userEvent.fill(field(), '我们今天去银行办事，然后去公园散步。'.repeat(30));
+    await screen.updateComplete;
+    const scroller = field().parentElement!.getBoundingClientRect();
+    const pasted = field().getBoundingClientRect();
+    expect(pasted.height).toBeGreaterThan(scroller.height);
+    expect(pasted.bottom).toBeGreaterThan(scroller.top);
+    expect(pasted.bottom).toBeLessThanOrEqual(scroller.bottom + 1);
+  });
+
   it('follows the text as it is typed, and draws none for a text without Chinese', async () => {
     await setShowPinyin(true);
     standIn.answer = () => 'Good night';
