@@ -19,10 +19,8 @@ async function doubleTap(target: Locator): Promise<void> {
   await target.page().touchscreen.tap(x, y);
 }
 
-/** Waits until the one sheet or dialog the taps opened is up, then until all has settled. */
-async function oneOpened(page: Page, tag: string, fraction?: number): Promise<void> {
-  await expect(page.locator(tag)).toHaveCount(1);
-  if (fraction !== undefined) await sheetAtRest(page, fraction);
+/** Waits until no sheet or dialog is moving any more. */
+async function overlaysAtRest(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -32,6 +30,13 @@ async function oneOpened(page: Page, tag: string, fraction?: number): Promise<vo
       ),
     )
     .toBe(false);
+}
+
+/** Waits until the one sheet or dialog the taps opened is up, then until all has settled. */
+async function oneOpened(page: Page, tag: string, fraction?: number): Promise<void> {
+  await expect(page.locator(tag)).toHaveCount(1);
+  if (fraction !== undefined) await sheetAtRest(page, fraction);
+  await overlaysAtRest(page);
   await expect(page.locator(tag)).toHaveCount(1);
 }
 
@@ -149,15 +154,7 @@ test.describe('a sheet or dialog opens once however quickly it is tapped', () =>
       await page.touchscreen.tap(favourites.x + favourites.width / 2, box.y + box.height / 2);
     }
     await expect(text(page).locator('.translation')).toHaveText('Hello');
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          Array.from(document.querySelectorAll('ion-modal')).some((modal) =>
-            modal.shadowRoot?.getAnimations().some((a) => a.playState === 'running'),
-          ),
-        ),
-      )
-      .toBe(false);
+    await overlaysAtRest(page);
     expect(await shown(page).count()).toBeLessThanOrEqual(1);
   });
 });

@@ -19,7 +19,7 @@ export class OCREditorPage extends LitElement {
 
   private readonly _limit = new TextLimitNote();
 
-  /** The field, rewritten from the model's source text whenever the model notifies. */
+  /** The field, written anew whenever the model's source text changes (not at other notices). */
   readonly textEditingController = new ModelFieldController(
     this,
     ocrModel(),
