@@ -253,7 +253,8 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   const pool = await startPool([0]);
-  const ocr = await OcrService.start(0);
+  // Fixed lines stand for what is recognised: no recognition needs to warm up.
+  const ocr = await OcrService.start(0, { recognizer: null });
   process.env.YANQIAO_ALLOW_LOOPBACK = '1';
   process.env.YANQIAO_TRANSLATE_INSTANCES = pool.urls.join(',');
   process.env.YANQIAO_OCR_BASE_URL = ocr.url;
