@@ -13,7 +13,7 @@
  * text; the OCR stand-in answers fixed lines.
  */
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { startPool } from '../../services/pool';
 import { OcrService } from '../../services/ocr_service';
@@ -145,11 +145,9 @@ async function finish(page: Page): Promise<Figures> {
   });
 }
 
-async function tap(page: Page, target: import('playwright-core').Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('nothing to tap');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+/** A tap on `target` once it is in view and still, as a finger would give it. */
+async function tap(target: Locator): Promise<void> {
+  await target.click();
 }
 
 /** Leaves whatever sheet is open. */
@@ -187,18 +185,18 @@ async function measureAll(
   const textPage = page.locator('text-page');
   await textPage.locator('textarea').fill('你好');
   await arm(page, ['text-page'], '.result-card .translation', expected);
-  await tap(page, textPage.locator('.keyboard-bar button'));
+  await tap(textPage.locator('.keyboard-bar button'));
   figures['text screen'] = await finish(page);
 
   // The full-screen view of it.
   await arm(page, ['show-text-page'], '.text', expected);
-  await tap(page, textPage.getByRole('button', { name: '全屏显示', exact: true }));
+  await tap(textPage.getByRole('button', { name: '全屏显示', exact: true }));
   figures['full screen'] = await finish(page);
   await closeSheets(page);
 
   // The history sheet, whose newest row holds it.
   await arm(page, ['hc-edit-page', 'scroll-list-widget', 'slidable-widget'], '.target', 1);
-  await tap(page, textPage.getByRole('button', { name: '历史记录', exact: true }));
+  await tap(textPage.getByRole('button', { name: '历史记录', exact: true }));
   figures.history = await finish(page);
   await closeSheets(page);
 
@@ -214,7 +212,7 @@ async function measureAll(
     (window as unknown as { __speech: { say(t: string): void } }).__speech.say('你好'),
   );
   await arm(page, ['dialogue-page'], '.row .target-text', expected);
-  await tap(page, left);
+  await tap(left);
   figures.conversation = await finish(page);
   await dialogue.getByRole('button', { name: '返回', exact: true }).click();
   await page.waitForFunction(() => document.querySelector('dialogue-page') === null);
@@ -238,7 +236,7 @@ async function measureAll(
     );
   });
   await arm(page, ['ocr-result-page'], '.result-card .text', expected);
-  await tap(page, crop.getByRole('button', { name: '翻译', exact: true }));
+  await tap(crop.getByRole('button', { name: '翻译', exact: true }));
   figures['photo result'] = await finish(page);
 
   await context.close();
