@@ -84,6 +84,8 @@ export class Navigator {
   private readonly _overlays: OverlayEntry[] = [];
   /** Set by the root object at start-up; the navigator itself knows no screen. */
   private _routes: Readonly<Record<string, RouteDef>> = {};
+  /** The opener under way, from its tap until its sheet or dialog has come in. */
+  private _opening: object | null = null;
 
   static get instance(): Navigator {
     return (Navigator._instance ??= new Navigator());
@@ -199,6 +201,24 @@ export class Navigator {
   }
 
   /**
+   * Runs an opener that a tap started, unless another is still under way: from the tap
+   * until the sheet or dialog it opens has finished coming in (or the opener has ended
+   * without one), further taps on any opener do nothing. Once a sheet is up, its backdrop
+   * takes the taps, so a double tap never stacks two. Resolves with the opener's result,
+   * or undefined when it was refused.
+   */
+  async openOnce<T>(open: () => Promise<T>): Promise<T | undefined> {
+    if (this._opening !== null) return undefined;
+    const opening = {};
+    this._opening = opening;
+    try {
+      return await open();
+    } finally {
+      if (this._opening === opening) this._opening = null;
+    }
+  }
+
+  /**
    * Presents a Lit element (by tag) as a modal bottom sheet and resolves with the value
    * it was closed with, once it is gone.
    */
@@ -267,6 +287,7 @@ export class Navigator {
     };
     this._overlays.push(entry);
     await alert.present();
+    this._opening = null;
     const { role } = await alert.onDidDismiss();
     this._removeOverlay(entry);
     return role;
@@ -279,6 +300,8 @@ export class Navigator {
     const entry: OverlayEntry = { dismiss: (data) => modal.dismiss(data), backDismisses };
     this._overlays.push(entry);
     await modal.present();
+    // Up and taking taps: an opener under way is done, and the next tap may open again.
+    this._opening = null;
     const { data } = await modal.onDidDismiss<T>();
     this._removeOverlay(entry);
     return data;

@@ -166,7 +166,7 @@ export const dialoguePageStyles = css`
     align-items: flex-end;
     gap: 2px;
   }
-  .target {
+  .target-line .target {
     flex: 1;
     min-width: 0;
     padding-bottom: 6px;

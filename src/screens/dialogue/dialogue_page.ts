@@ -16,6 +16,7 @@ import { DialogueState } from '../../models/dialogue_state';
 import '../shared/pinyin_line';
 import { wordLookup } from '../shared/word_lookup';
 import '../shared/voice_wave';
+import { longText, longTextStyles } from '../shared/long_text';
 import { dialoguePageStyles } from './dialogue_page.styles';
 
 const MENU_WIDTH = 150;
@@ -69,12 +70,14 @@ export class DialoguePage extends LitElement {
 
   /** Opens the clear-all dialog and resolves when it has closed. */
   async modelDeleteDialog(): Promise<void> {
-    await import('./dialogDeleteDialogue');
-    await Navigator.instance.showDialog(
-      'dialog-delete',
-      { onConfirm: () => this.alertDeleteDialog() },
-      { backdropDismiss: true, label: '清空对话' },
-    );
+    await Navigator.instance.openOnce(async () => {
+      await import('./dialogDeleteDialogue');
+      await Navigator.instance.showDialog(
+        'dialog-delete',
+        { onConfirm: () => this.alertDeleteDialog() },
+        { backdropDismiss: true, label: '清空对话' },
+      );
+    });
   }
 
   override render(): TemplateResult {
@@ -145,12 +148,14 @@ export class DialoguePage extends LitElement {
       <img src="assets/images/dia_speekmore_icon.png" alt="" width="24" height="24" />
     </button>`;
     const bubble = html`<div class="bubble">
-      <p class="source-text" lang=${sourceLang} ${wordLookup()}>${message.sourceText}</p>
+      <p class="source-text" lang=${sourceLang} ${wordLookup()}>${longText(message.sourceText)}</p>
       <pinyin-line .text=${message.sourceText}></pinyin-line>
       <div class="divider"></div>
       <div class="target-line">
         <div class="target">
-          <p class="target-text" lang=${targetLang} ${wordLookup()}>${message.targetText}</p>
+          <p class="target-text" lang=${targetLang} ${wordLookup()}>
+            ${longText(message.targetText)}
+          </p>
           <pinyin-line .text=${message.targetText}></pinyin-line>
           ${message.isFromRecords ? html`<p class="from-records">来自历史记录</p>` : nothing}
         </div>
@@ -340,7 +345,7 @@ export class DialoguePage extends LitElement {
     DialogueState.instance.removeAt(menu.index);
   }
 
-  static override styles = dialoguePageStyles;
+  static override styles = [dialoguePageStyles, longTextStyles];
 }
 
 declare global {

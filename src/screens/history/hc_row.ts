@@ -3,6 +3,7 @@ import { guessLanguageTag } from '../../languages/language_tags';
 import { EditorPageType } from '../../models/enums';
 import type { TextRange } from '../../search/record_matcher';
 import { highlightedText } from '../shared/highlighted_text';
+import { previewText } from '../shared/long_text';
 import '../shared/pinyin_line';
 import { wordLookup } from '../shared/word_lookup';
 import type { HcMatch, HcRow } from './hc_edit_state';
@@ -105,10 +106,12 @@ function endPane(view: HcRowView, handlers: HcRowHandlers): TemplateResult {
 
 /** A text of the card, its search hits marked; always bound as text, never as markup. */
 function marked(text: string, hits: readonly TextRange[] | undefined): string | TemplateResult {
-  return hits === undefined || hits.length === 0 ? text : highlightedText(text, hits);
+  // The card shows four lines: of a huge text, only its start is laid out.
+  const shown = previewText(text);
+  return hits === undefined || hits.length === 0 ? shown : highlightedText(shown, hits);
 }
 
 /** The line only while the switch is on: with it off the card has no element for it. */
 function pinyinLine(show: boolean, text: string): TemplateResult | typeof nothing {
-  return show ? html`<pinyin-line .text=${text}></pinyin-line>` : nothing;
+  return show ? html`<pinyin-line .text=${previewText(text)}></pinyin-line>` : nothing;
 }

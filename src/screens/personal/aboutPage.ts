@@ -44,9 +44,7 @@ export class AboutPage extends LitElement {
         <ul class="credits">
           ${OPEN_SOURCE_CREDITS.map((credit) => html`<li>${credit}</li>`)}
         </ul>
-        <p class="rights" lang="en">
-          Copyright © 2026 <span lang="zh-CN">言桥</span> All Rights Reserved
-        </p>
+        <p class="rights">© 2026 言桥 版权所有</p>
       </div>`,
     );
   }

@@ -17,6 +17,8 @@ export const rateAppPageStyles = css`
     padding: 15px 0;
     border-radius: var(--yq-radius-dialog);
     background: var(--yq-color-surface);
+    /* Nothing dims the screen beneath, so a soft shadow sets the card off from it. */
+    box-shadow: 0 6px 24px var(--yq-color-alert-shadow);
   }
   /* A 44 px hit area around the 17 px icon, which stays 15 px from the corner. */
   .close {

@@ -86,6 +86,10 @@ const resultStyles = css`
     gap: 25px;
     padding-top: 10px;
   }
+  .actions .text-limit {
+    flex: 1;
+    margin: 0;
+  }
   .icon {
     width: var(--yq-target-size);
     height: var(--yq-target-size);

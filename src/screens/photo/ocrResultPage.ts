@@ -11,6 +11,9 @@ import type { PhotoLine } from '../../ocr/photo_recognition';
 import { clipboard } from '../../platform/clipboard';
 import { share } from '../../platform/share';
 import { LanguageTranslator } from '../../translate/language_translator';
+import { TEXT_LIMIT_MESSAGE, cutToLimit } from '../../translate/text_limit';
+import { textLimitStyles } from '../shared/text_limit_note';
+import { longText, longTextStyles } from '../shared/long_text';
 import { alertRateDialog } from '../personal/rate_manager';
 import { openShowTextPage } from '../text/showTextPage.opener';
 import { textLang } from '../../languages/language_tags';
@@ -39,6 +42,8 @@ export class OCRResultPage extends LitElement {
 
   /** False until the first translation has arrived; never reset on this screen. */
   @state() isTranslated = false;
+  /** The recognised text was longer than a translation may be, and was cut. */
+  @state() private _cut = false;
 
   /** The photo view's content; null when the photo's lines have no boxes. */
   @state() private _overlay: OverlayContent | null = null;
@@ -69,7 +74,9 @@ export class OCRResultPage extends LitElement {
     if (this._created) return;
     this._created = true;
     const resultText = this.routeArguments.resultText;
-    ocrModel().refreshSourceText(typeof resultText === 'string' ? resultText : '');
+    const { text, cut } = cutToLimit(typeof resultText === 'string' ? resultText : '');
+    this._cut = cut;
+    ocrModel().refreshSourceText(text);
     const lines = this.routeArguments.lines;
     if (this.routeArguments.image instanceof Blob && Array.isArray(lines)) {
       this._overlay = OverlayContent.of(lines as PhotoLine[]);
@@ -154,10 +161,11 @@ export class OCRResultPage extends LitElement {
     const sourceLang = textLang(model.sourceText, model.sourceLanguage);
     return html`<section class="card source-card" aria-label="识别的文字">
       <div class="scroll">
-        <div class="text" lang=${sourceLang} ${wordLookup()}>${model.sourceText}</div>
+        <div class="text" lang=${sourceLang} ${wordLookup()}>${longText(model.sourceText)}</div>
         <pinyin-line .text=${ocrModel().sourceText}></pinyin-line>
       </div>
       <div class="actions">
+        ${this._cut ? html`<p class="text-limit" role="status">${TEXT_LIMIT_MESSAGE}</p>` : nothing}
         <button class="icon" aria-label="编辑原文" @click=${this._onEdit}>
           <img src="${IMAGES}ocr_editor_icon.png" alt="" />
         </button>
@@ -175,7 +183,7 @@ export class OCRResultPage extends LitElement {
     const targetLang = textLang(model.targetText, model.targetLanguage);
     return html`<section class="card result-card" aria-label="译文">
       <div class="scroll">
-        <div class="text" lang=${targetLang} ${wordLookup()}>${model.targetText}</div>
+        <div class="text" lang=${targetLang} ${wordLookup()}>${longText(model.targetText)}</div>
         <pinyin-line .text=${ocrModel().targetText}></pinyin-line>
       </div>
       <div class="actions">
@@ -275,7 +283,7 @@ export class OCRResultPage extends LitElement {
     }
   }
 
-  static override styles = ocrResultPageStyles;
+  static override styles = [ocrResultPageStyles, textLimitStyles, longTextStyles];
 }
 
 declare global {

@@ -15,16 +15,18 @@ const editorStyles = css`
     align-items: center;
     justify-content: center;
   }
+  /* Three columns, the outer two alike, so the title sits in the middle of the bar. */
   .bar {
     flex: none;
-    display: flex;
+    display: grid;
+    grid-template-columns: 1fr auto 1fr;
     align-items: center;
-    justify-content: space-between;
     min-height: 44px;
-    padding: env(safe-area-inset-top) 10px 0 5px;
+    padding: env(safe-area-inset-top) 5px 0;
     border-bottom: 1px solid var(--yq-color-line);
   }
   .back {
+    justify-self: start;
     width: 44px;
     height: 44px;
   }
@@ -42,6 +44,8 @@ const editorStyles = css`
   }
   /* Drawn 30 px high as before; the clear borders make the hit area 44 px. */
   .done {
+    justify-self: end;
+    margin-right: 5px;
     min-height: 44px;
     padding: 0 14px;
     border: 7px solid transparent;
@@ -71,6 +75,11 @@ const editorStyles = css`
     font-weight: 700;
     line-height: 1.4;
     color: var(--yq-color-heading);
+  }
+  .text-limit {
+    display: block;
+    margin-top: 8px;
+    text-align: right;
   }
   textarea::placeholder {
     color: var(--yq-color-placeholder);

@@ -27,6 +27,16 @@ const barStyles = css`
   img {
     display: block;
   }
+  /* The white names and icons stay legible on a white page: a soft shadow, shapes unchanged. */
+  .language {
+    text-shadow:
+      0 0 2px var(--yq-color-photo-shadow),
+      0 1px 3px var(--yq-color-photo-shadow);
+  }
+  .close img,
+  .middle img {
+    filter: drop-shadow(0 0 1.5px var(--yq-color-photo-shadow));
+  }
   .popdown img {
     width: 0;
     height: 0;

@@ -6,10 +6,12 @@ import { Navigator } from '../../app/navigator';
  * the top 15 % clear, so it still looks and closes like an 85 % sheet.
  */
 export async function openShowTextPage(text: string, textLang: string): Promise<void> {
-  await import('./showTextPage');
-  await Navigator.instance.showScreenSheet(
-    'show-text-page',
-    { text, textLang },
-    { heightFraction: 1, label: '全屏显示' },
-  );
+  await Navigator.instance.openOnce(async () => {
+    await import('./showTextPage');
+    await Navigator.instance.showScreenSheet(
+      'show-text-page',
+      { text, textLang },
+      { heightFraction: 1, label: '全屏显示' },
+    );
+  });
 }

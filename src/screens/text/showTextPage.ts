@@ -11,6 +11,7 @@ import { systemChrome } from '../../platform/system_chrome';
 import { OverlayPresence } from '../../controllers/overlay_presence';
 import '../shared/pinyin_line';
 import { wordLookup } from '../shared/word_lookup';
+import { longText, longTextStyles } from '../shared/long_text';
 import { showTextPageStyles } from './showTextPage.styles';
 
 /** True when the window is wider than tall. */
@@ -115,7 +116,7 @@ export class ShowTextPage extends LitElement {
     return html`
       <div class="panel" @touchstart=${stopSheetDrag} @mousedown=${stopSheetDrag}>
         <div class="reading" lang=${this.textLang || nothing}>
-          <p class="text" ${wordLookup()}>${this.text}</p>
+          <p class="text" ${wordLookup()}>${longText(this.text)}</p>
           <pinyin-line .text=${this.text}></pinyin-line>
         </div>
       </div>
@@ -126,7 +127,7 @@ export class ShowTextPage extends LitElement {
     this._presence.closeIfTop();
   }
 
-  static override styles = showTextPageStyles;
+  static override styles = [showTextPageStyles, longTextStyles];
 }
 
 /** Touches on the text scroll or select it; the sheet is dragged by the strip above. */

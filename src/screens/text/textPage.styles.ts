@@ -143,11 +143,22 @@ export const textPageStyles = css`
     width: 20px;
     height: 20px;
   }
+  /*
+   * Four lines of room for the text and, right under it, its pinyin; the two scroll as
+   * one, and the card keeps its height whatever they hold.
+   */
+  .field-scroll {
+    height: calc(26px * 4);
+    margin-top: 6px;
+    overflow-y: auto;
+    overscroll-behavior: contain;
+    cursor: text;
+  }
   textarea {
     display: block;
     width: 100%;
     box-sizing: border-box;
-    margin: 6px 0 0;
+    margin: 0;
     padding: 0;
     border: 0;
     outline: none;
@@ -156,8 +167,9 @@ export const textPageStyles = css`
     font-family: inherit;
     font-size: var(--yq-type-title);
     line-height: 26px;
-    height: calc(26px * 4);
-    overflow-y: auto;
+    /* As tall as its text (set by the screen), at least one line. */
+    min-height: 26px;
+    overflow: hidden;
     color: var(--yq-color-text);
     caret-color: var(--yq-color-primary-text);
   }
@@ -184,6 +196,9 @@ export const textPageStyles = css`
     width: var(--yq-target-size);
     height: var(--yq-target-size);
     margin: -4px;
+  }
+  .card-foot .text-limit {
+    margin-right: auto;
   }
   .round img {
     width: 36px;
@@ -220,11 +235,6 @@ export const textPageStyles = css`
   /* The pinyin of the two texts, in proportion to their 18px type. */
   .card pinyin-line {
     font-size: var(--yq-type-title);
-  }
-  /* Under the field, as many lines as the field shows at most; the rest scrolls. */
-  .source-pinyin::part(line) {
-    max-height: calc(4em * var(--yq-pinyin-line-height));
-    overflow-y: auto;
   }
   /* Two pixels more than the icons' 6 px, so their 44 px hit areas do not overlap. */
   .result-foot {

@@ -5,7 +5,6 @@ import { BusSubscription } from '../../controllers/bus_subscription';
 import { DetectedLanguageController } from '../../controllers/detected_language';
 import { IncomingTextController } from '../../controllers/incoming_text';
 import { KeyboardInsetController } from '../../controllers/keyboard_inset';
-import { ModelFieldController } from '../../controllers/model_field';
 import { ModelWatcher } from '../../controllers/model_watcher';
 import { Navigator } from '../../app/navigator';
 import { EditorPageType, LagType, PageType } from '../../models/enums';
@@ -24,6 +23,9 @@ import { openLagSPage } from '../../languages/LagSPage.opener';
 import { textLang } from '../../languages/language_tags';
 import { openInputSpeekPage } from './inputSpeekPage.opener';
 import { openShowTextPage } from './showTextPage.opener';
+import { SourceFieldController } from './source_field';
+import { textLimitStyles } from '../shared/text_limit_note';
+import { longText, longTextStyles } from '../shared/long_text';
 import '../shared/pinyin_line';
 import { wordLookup } from '../shared/word_lookup';
 import {
@@ -63,13 +65,12 @@ export class TextPage extends LitElement {
   /** The codes the shown result was translated between, kept with a favourite of it. */
   private _shownCodes = { fromCode: '', toCode: '' };
   private _initialised = false;
-  /** The field follows the model's source text; each rewrite prepares the text's audio. */
-  private readonly _field = new ModelFieldController(
+  /** The field follows the model's source text; each change prepares the text's audio. */
+  private readonly _source = new SourceFieldController(
     this,
-    translationModel(),
     () => this._input,
-    () => translationModel().sourceText,
-    (field) => this._onFieldSynced(field),
+    () => this.isFocused,
+    (text) => this._prepareSourceAudio(text),
   );
 
   constructor() {
@@ -118,7 +119,7 @@ export class TextPage extends LitElement {
       model.sourceText,
       fromCode,
       toCode,
-      (text) => this._onTranslated(text, fromCode, toCode),
+      (text) => void this._onTranslated(text, fromCode, toCode),
       (text) => this._onRecordsAnswer(text, fromCode, toCode),
     );
   }
@@ -133,9 +134,9 @@ export class TextPage extends LitElement {
     await openHcEditPage(EditorPageType.history);
   }
 
-  /** Opens the speech-input sheet; resolves when it has closed. */
+  /** Starts a dictation and opens the speech-input sheet; resolves when it has closed. */
   async modelInputSpeekBottomSheet(): Promise<void> {
-    await openInputSpeekPage();
+    await openInputSpeekPage(() => this._startDictation());
   }
 
   /** Shows the translation full screen; resolves when it has closed. */
@@ -199,27 +200,29 @@ export class TextPage extends LitElement {
           <img src="${IMAGES}horn_icon.png" alt="" />
         </button>
       </div>
-      <textarea
-        rows="4"
-        placeholder="点击输入文字"
-        aria-label="输入要翻译的文字"
-        lang=${textLang(
-          model.sourceText,
-          this._detected.chip?.languageName ?? model.sourceLanguage,
-        )}
-        enterkeyhint="enter"
-        @input=${this._onInput}
-        @compositionstart=${this._field.compositionStart}
-        @compositionend=${this._field.compositionEnd}
-        ${wordLookup()}
-      ></textarea>
-      <pinyin-line
-        class="source-pinyin"
-        .text=${model.sourceText}
-        .language=${this._detected.detectedCode}
-      ></pinyin-line>
+      <div class="field-scroll" data-tap-control @pointerup=${this._source.onAreaTap}>
+        <textarea
+          rows="1"
+          placeholder="点击输入文字"
+          aria-label="输入要翻译的文字"
+          lang=${textLang(
+            model.sourceText,
+            this._detected.chip?.languageName ?? model.sourceLanguage,
+          )}
+          enterkeyhint="enter"
+          @input=${this._source.onInput}
+          @compositionstart=${this._source.onCompositionStart}
+          @compositionend=${this._source.onCompositionEnd}
+          ${wordLookup()}
+        ></textarea>
+        <pinyin-line
+          class="source-pinyin"
+          .text=${model.sourceText}
+          .language=${this._detected.detectedCode}
+        ></pinyin-line>
+      </div>
       <div class="card-foot">
-        ${this.detectedWidget()}
+        ${this.detectedWidget()} ${this._source.limit.widget(model.sourceText)}
         <button class="icon round" aria-label="语音输入" @click=${this._onSpeech}>
           <img src="${IMAGES}speek_icon.png" alt="" />
         </button>
@@ -254,7 +257,7 @@ export class TextPage extends LitElement {
           <img src="${IMAGES}horn_icon.png" alt="" />
         </button>
       </div>
-      <div class="translation" lang=${lang} ${wordLookup()}>${model.targetText}</div>
+      <div class="translation" lang=${lang} ${wordLookup()}>${longText(model.targetText)}</div>
       <pinyin-line .text=${model.targetText}></pinyin-line>
       ${this.isFromRecords ? html`<p class="from-records">来自历史记录</p>` : nothing}
       <div class="card-foot result-foot">
@@ -296,11 +299,6 @@ export class TextPage extends LitElement {
     </div>`;
   }
 
-  private _onFieldSynced(field: HTMLTextAreaElement | HTMLInputElement): void {
-    if (this.isFocused) field.scrollTop = field.scrollHeight;
-    this._prepareSourceAudio(translationModel().sourceText);
-  }
-
   /** In the detected language while the source is automatic detection. */
   private _prepareSourceAudio(text: string): void {
     preparePronunciation('source', text, this._detected.sourceCode);
@@ -323,19 +321,13 @@ export class TextPage extends LitElement {
     event.preventDefault();
   };
 
-  private _onInput(event: InputEvent): void {
-    const text = (event.target as HTMLTextAreaElement).value;
-    translationModel().refreshSourceText(text);
-    this._prepareSourceAudio(text);
-  }
-
   private _onRecognisedText(text: string): void {
     if (text === '') {
       Loading.showError('识别失败');
       return;
     }
     const model = translationModel();
-    model.refreshSourceText(text);
+    model.refreshSourceText(this._source.take(text));
     model.refreshSourceLanguage(firstLanguageName());
     Loading.showSuccess('识别成功');
     this.startTranslating();
@@ -344,16 +336,24 @@ export class TextPage extends LitElement {
   /** A text from another app: translated at once, from automatic detection like dictation. */
   private _onIncomingText(text: string): void {
     const model = translationModel();
-    model.refreshSourceText(text);
+    model.refreshSourceText(this._source.take(text));
     model.refreshSourceLanguage(firstLanguageName());
     this.startTranslating();
   }
 
-  private _onTranslated(text: string, fromCode: string, toCode: string): void {
+  private async _onTranslated(text: string, fromCode: string, toCode: string): Promise<void> {
     Loading.dismiss();
     if (text === '') return;
+    // Stored before it is shown: a result the user has seen is in the history even when
+    // the app is killed right after.
+    await recordHistory(
+      translationModel().sourceText,
+      text,
+      SqliteManager.instance,
+      fromCode,
+      toCode,
+    );
     this._showResult(text, fromCode, toCode, false);
-    recordHistory(translationModel(), SqliteManager.instance, fromCode, toCode);
   }
 
   /** No instance answered: the user's own translation stands in, and is not stored again. */
@@ -404,18 +404,24 @@ export class TextPage extends LitElement {
   }
 
   private _onSpeech(): void {
-    void new AuthorityManager().showMicrophonePermission((granted: boolean) => {
-      if (!granted) {
-        void new AuthorityManager().showMicrophoneAlert(this);
-        return;
-      }
-      TranslateSpeekerRecognizer.instance
-        .startRecord()
-        .catch((error: unknown) => console.error('recording could not start', error));
-      this.modelInputSpeekBottomSheet().catch((error: unknown) =>
-        console.error('the speech sheet could not be opened', error),
-      );
-    });
+    this.modelInputSpeekBottomSheet().catch((error: unknown) =>
+      console.error('the speech sheet could not be opened', error),
+    );
+  }
+
+  /** The microphone permission, then the recording; false (after the alert) when refused. */
+  private async _startDictation(): Promise<boolean> {
+    const granted = await new Promise<boolean>(
+      (resolve) => void new AuthorityManager().showMicrophonePermission(resolve),
+    );
+    if (!granted) {
+      await new AuthorityManager().showMicrophoneAlert(this);
+      return false;
+    }
+    TranslateSpeekerRecognizer.instance
+      .startRecord()
+      .catch((error: unknown) => console.error('recording could not start', error));
+    return true;
   }
 
   private async _onCamera(): Promise<void> {
@@ -432,6 +438,7 @@ export class TextPage extends LitElement {
   private _onClear(): void {
     this.isShowResult = false;
     this.isFromRecords = false;
+    this._source.limit.cut = false;
     const model = translationModel();
     model.refreshSourceText('');
     model.refreshTargetText('');
@@ -457,7 +464,7 @@ export class TextPage extends LitElement {
     );
   }
 
-  static override styles = textPageStyles;
+  static override styles = [textPageStyles, textLimitStyles, longTextStyles];
 }
 
 declare global {

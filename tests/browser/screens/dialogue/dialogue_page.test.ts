@@ -195,6 +195,18 @@ describe('conversation screen', () => {
     await expect.element(page.elementLocator(screen)).toBeVisible();
   });
 
+  it('spreads the two pills inside the screen’s margins, apart from each other', async () => {
+    const screen = await openScreen();
+    const width = screen.getBoundingClientRect().width;
+    const left = leftButton(screen).getBoundingClientRect();
+    const right = rightButton(screen).getBoundingClientRect();
+    expect(left.left).toBeGreaterThanOrEqual(15);
+    expect(right.right).toBeLessThanOrEqual(width - 15);
+    expect(right.left - left.right).toBeGreaterThanOrEqual(15);
+    expect(right.width).toBeCloseTo(left.width, 0);
+    expect(right.height).toBeCloseTo(left.height, 0);
+  });
+
   it.each([
     {
       side: 'left' as const,

@@ -128,6 +128,9 @@ describe('rating prompt', () => {
     const rateBox = rate.getBoundingClientRect();
     expect([rateBox.width, rateBox.height]).toEqual([150, 45]);
     expect(cardBox.bottom - rateBox.bottom).toBe(20);
+    // Over a transparent layer: the screen beneath is not dimmed.
+    const backdrop = page.closest('ion-modal')!.shadowRoot!.querySelector('ion-backdrop')!;
+    expect(Number(getComputedStyle(backdrop).opacity)).toBe(0);
   });
 
   it.each([

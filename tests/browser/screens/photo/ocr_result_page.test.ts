@@ -159,6 +159,46 @@ describe('the result screen', () => {
     expect(await navigator.clipboard.readText()).toBe('谢谢');
   });
 
+  it('with every instance refusing, shows the failure at once and no translation card', async () => {
+    // The countdown stands still: only the failure of every request can bring the toast.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await scriptTranslation({ reset: true });
+      const screen = await openResult('Good morning\n');
+      await vi.waitFor(() =>
+        expect(Loading.state).toEqual({ kind: 'info', status: '翻译失败，请重试' }),
+      );
+      expect(await translationRequests()).not.toHaveLength(0);
+      expect(screen.isTranslated).toBe(false);
+      expect(part(screen, '.result-card')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('cuts a recognised text to the 5,000-character limit, says so, and keeps edits within it', async () => {
+    const long = 'Good morning\n'.repeat(500);
+    const screen = await openResult(long);
+    await translated(screen);
+    expect(ocrModel().sourceText).toBe(long.slice(0, 5_000));
+    expect((await translationRequests())[0].text).toBe(long.slice(0, 5_000));
+    expect(part(screen, '.source-card .text-limit')!.textContent).toBe(
+      '最多5000字，超出部分已截去',
+    );
+
+    part<HTMLButtonElement>(screen, '[aria-label="编辑原文"]')!.click();
+    const editor: OCREditorPage = await shown(harness, 'ocr-editor-page');
+    const field = part<HTMLTextAreaElement>(editor, 'textarea')!;
+    field.focus();
+    field.setSelectionRange(0, 0);
+    await userEvent.keyboard('Hi ');
+    await editor.updateComplete;
+    expect(field.value).toBe(long.slice(0, 5_000));
+    expect(part(editor, '.text-limit')!.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      '最多5000字，超出部分已截去 5000/5000',
+    );
+  });
+
   it('shows the translation in the full-text sheet', async () => {
     const screen = await openResult('Good night\n');
     await translated(screen);
@@ -177,6 +217,9 @@ describe('the result screen', () => {
     expect(field.value).toBe('Good mornin\n');
     expect([field.selectionStart, field.selectionEnd]).toEqual([12, 12]);
     expect(part(editor, '.title')!.textContent).toBe('编辑原文');
+    const bar = part(editor, '.bar')!.getBoundingClientRect();
+    const title = part(editor, '.title')!.getBoundingClientRect();
+    expect(title.left + title.width / 2).toBeCloseTo(bar.left + bar.width / 2, 0);
 
     // Back discards the edit: no new translation.
     await userEvent.fill(field, 'something else');
