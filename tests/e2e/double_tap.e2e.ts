@@ -11,6 +11,8 @@ const shown = (page: Page): Locator => page.locator('ion-modal.show-modal');
 
 /** Two taps as close together as a finger makes them, both on the same spot. */
 async function doubleTap(target: Locator): Promise<void> {
+  // A control further down a sheet is scrolled to first, as the user would.
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error('the control is not on screen');
   const x = box.x + box.width / 2;

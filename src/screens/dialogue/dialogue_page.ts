@@ -139,6 +139,9 @@ export class DialoguePage extends LitElement {
     // A conversation is Chinese and English only, which the script tells apart.
     const sourceLang = guessLanguageTag(message.sourceText);
     const targetLang = guessLanguageTag(message.targetText);
+    // Right against their tags: the bubble keeps white space (pre-wrap).
+    const source = longText(message.sourceText);
+    const target = longText(message.targetText);
     const menuButton = html`<button
       class="menu-button"
       aria-label="更多操作"
@@ -148,14 +151,12 @@ export class DialoguePage extends LitElement {
       <img src="assets/images/dia_speekmore_icon.png" alt="" width="24" height="24" />
     </button>`;
     const bubble = html`<div class="bubble">
-      <p class="source-text" lang=${sourceLang} ${wordLookup()}>${longText(message.sourceText)}</p>
+      <p class="source-text" lang=${sourceLang} ${wordLookup()}>${source}</p>
       <pinyin-line .text=${message.sourceText}></pinyin-line>
       <div class="divider"></div>
       <div class="target-line">
         <div class="target">
-          <p class="target-text" lang=${targetLang} ${wordLookup()}>
-            ${longText(message.targetText)}
-          </p>
+          <p class="target-text" lang=${targetLang} ${wordLookup()}>${target}</p>
           <pinyin-line .text=${message.targetText}></pinyin-line>
           ${message.isFromRecords ? html`<p class="from-records">来自历史记录</p>` : nothing}
         </div>

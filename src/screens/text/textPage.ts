@@ -200,7 +200,7 @@ export class TextPage extends LitElement {
           <img src="${IMAGES}horn_icon.png" alt="" />
         </button>
       </div>
-      <div class="field-scroll" data-tap-control @pointerup=${this._source.onAreaTap}>
+      <div class="field-scroll" data-tap-control data-hit-area @pointerup=${this._source.onAreaTap}>
         <textarea
           rows="1"
           placeholder="点击输入文字"

@@ -109,7 +109,8 @@ export function layoutFindings(args: LayoutArgs): LayoutFindings {
     // A control inside another control is the same hit area (Ionic's inner buttons).
     if (targets.some((t) => t.element.contains(element) || composedContains(t.element, element)))
       continue;
-    const box = element.getBoundingClientRect();
+    // A field whose surrounding area passes its taps on to it is hit in all that area.
+    const box = (element.closest('[data-hit-area]') ?? element).getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
     // A backdrop spanning the whole screen closes what lies over it; it is no control.
     if (box.width >= viewport.width && box.height >= viewport.height) continue;
@@ -124,7 +125,8 @@ export function layoutFindings(args: LayoutArgs): LayoutFindings {
         (sibling) =>
           sibling !== element &&
           (sibling.textContent ?? '').trim() !== '' &&
-          (sibling instanceof Text || getComputedStyle(sibling as Element).display === 'inline'),
+          (sibling instanceof Text ||
+            (sibling instanceof Element && getComputedStyle(sibling).display === 'inline')),
       );
     if (!inline && (box.width < MIN_TARGET - EPSILON || box.height < MIN_TARGET - EPSILON)) {
       findings.smallTargets.push(
