@@ -19,7 +19,8 @@ const CORE =
   '^src/app/(config|event_bus|httpOverrides|idle|loading|navigator|overlay_controllers|on_demand)\\.ts$';
 const PLATFORM = '^src/platform/';
 const SERVICES = '^src/(store|translate|speech|ocr|pinyin|search|dictionary|detect)/';
-const CATALOGUES = '^src/languages/(lag_data_item|languageData|ocr_language_data)\\.ts$';
+const CATALOGUES =
+  '^src/languages/(lag_data_item|languageData|ocr_language_data|language_tags)\\.ts$';
 const MODELS = '^src/models/';
 const CONTROLLERS = '^src/controllers/';
 const STYLES = '^src/styles/';

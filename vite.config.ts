@@ -65,6 +65,18 @@ export default defineConfig({
   server: {
     port: 5173,
     strictPort: false,
+    // Builds, benches and test runs write into the project folder while `npm start` runs;
+    // none of it is the app's source, and watching it would reload the open app.
+    watch: {
+      ignored: [
+        'dist',
+        'dist-*',
+        '.tmp',
+        'playwright-report',
+        'coverage',
+        '.vitest-attachments',
+      ].flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]),
+    },
   },
   preview: {
     port: 4173,

@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { toneWav } from './wav';
+import { toneWav, withTrueLengths } from './wav';
 
 const VOICES: Readonly<Record<string, string>> = {
   'zh-cn': 'cmn',
@@ -51,7 +51,7 @@ function espeak(program: string, text: string, lang: string): Promise<Uint8Array
     child.on('error', reject);
     child.on('close', (code) => {
       const wav = Buffer.concat(chunks);
-      if (code === 0 && wav.length > 44) resolve(new Uint8Array(wav));
+      if (code === 0 && wav.length > 44) resolve(withTrueLengths(new Uint8Array(wav)));
       else reject(new Error(`espeak-ng exited with ${code}`));
     });
     child.stdin.end(text);

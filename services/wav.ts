@@ -54,3 +54,28 @@ function pcmWav(samples: Int16Array, sampleRate: number): Uint8Array {
   samples.forEach((sample, i) => view.setInt16(44 + i * 2, sample, true));
   return new Uint8Array(buffer);
 }
+
+/**
+ * A WAV with its RIFF and data lengths set to what the bytes hold. A synthesiser writing
+ * to a pipe cannot go back to fill them in and leaves placeholders (espeak-ng writes
+ * 0x7FFFF024); players that trust them read past the end. Chunks before "data" keep their
+ * own sizes; the data chunk is taken to run to the end of the file.
+ */
+export function withTrueLengths(wav: Uint8Array): Uint8Array {
+  const fixed = new Uint8Array(wav);
+  const view = new DataView(fixed.buffer);
+  const ascii = (offset: number): string =>
+    String.fromCharCode(...fixed.subarray(offset, offset + 4));
+  if (fixed.length < 12 || ascii(0) !== 'RIFF' || ascii(8) !== 'WAVE') return fixed;
+  view.setUint32(4, fixed.length - 8, true);
+  let offset = 12;
+  while (offset + 8 <= fixed.length) {
+    if (ascii(offset) === 'data') {
+      view.setUint32(offset + 4, fixed.length - offset - 8, true);
+      break;
+    }
+    const size = view.getUint32(offset + 4, true);
+    offset += 8 + size + (size % 2);
+  }
+  return fixed;
+}

@@ -11,6 +11,7 @@ const benches = [
   'scripts/bench/history_search.ts',
   'scripts/bench/history_search_sheet.ts',
   'scripts/bench/lookup.ts',
+  'scripts/bench/long_text.ts',
 ];
 // The benches build the app for production against loopback stand-ins.
 const env = { ...process.env, YANQIAO_ALLOW_LOOPBACK: '1' };

@@ -167,6 +167,23 @@ function readServiceSetting(
   return address;
 }
 
+/** The OCR answer is AES-128: its key is 16 bytes, written as 16 printable ASCII characters. */
+const OCR_ANSWER_KEY = /^[\x20-\x7e]{16}$/;
+
+/** The OCR answer key, or "" (nothing decrypts) when refused; the key itself is never said. */
+function readOcrAnswerKey(env: Readonly<Record<string, string>>, problems: string[]): string {
+  const key = env.YANQIAO_OCR_ANSWER_KEY ?? 'e9c2f70b36a1d58f';
+  if (OCR_ANSWER_KEY.test(key)) return key;
+  const length = Array.from(key).length;
+  problems.push(
+    `YANQIAO_OCR_ANSWER_KEY must be exactly 16 printable ASCII characters (the 16-byte key of the OCR answer); ` +
+      `the value given has ${length} character${length === 1 ? '' : 's'}${
+        length === 16 ? ', not all of them printable ASCII' : ''
+      }.`,
+  );
+  return '';
+}
+
 /** Reads and checks every setting; pure, so the build and the app judge alike. */
 export function resolveConfig(env: Readonly<Record<string, string>>): ConfigCheck {
   const problems: string[] = [];
@@ -197,7 +214,7 @@ export function resolveConfig(env: Readonly<Record<string, string>>): ConfigChec
     translateInstances: instances,
     // Optional: without an OCR service the app reads photos on the phone.
     ocrBaseUrl: readServiceSetting(env, 'YANQIAO_OCR_BASE_URL', undefined, problems),
-    ocrAnswerKey: env.YANQIAO_OCR_ANSWER_KEY ?? 'e9c2f70b36a1d58f',
+    ocrAnswerKey: readOcrAnswerKey(env, problems),
     speechAppId,
     speechStartupId,
     analyticsAppKey: env.YANQIAO_ANALYTICS_APP_KEY ?? 'a0d47e8c29f1b5630c7e4d92',

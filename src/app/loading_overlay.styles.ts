@@ -1,16 +1,24 @@
 import { css } from 'lit';
 
 export const loadingOverlayStyles = css`
+  /* Nothing of the overlay covers the screen but its panel; touches pass even there. */
   :host {
+    display: contents;
+  }
+  .live {
     position: fixed;
-    inset: 0;
+    left: 50%;
+    top: 50%;
     z-index: 100000;
+    width: 0;
+    height: 0;
     display: flex;
     align-items: center;
     justify-content: center;
     pointer-events: none;
   }
   .panel {
+    flex: none;
     max-width: 70vw;
     min-width: 90px;
     padding: 15px;
@@ -20,9 +28,9 @@ export const loadingOverlayStyles = css`
     display: flex;
     flex-direction: column;
     align-items: center;
-    gap: 10px;
+    gap: var(--yq-space-sm);
     font-family: var(--yq-font-medium);
-    font-size: 15px;
+    font-size: var(--yq-type-body);
     text-align: center;
   }
   .status {

@@ -29,18 +29,27 @@ export class LoadingOverlay extends LitElement {
     super.disconnectedCallback();
   }
 
-  override render(): TemplateResult | typeof nothing {
+  /**
+   * Two live regions that stay on the page, so a screen reader announces what appears in
+   * them: statuses and confirmations politely, failures at once.
+   */
+  override render(): TemplateResult {
     const current = this._state;
-    if (current === null) return nothing;
+    const failure = current?.kind === 'error';
+    return html`
+      <div class="live" role="status" aria-live="polite" aria-atomic="true">
+        ${current !== null && !failure ? this._panel(current) : nothing}
+      </div>
+      <div class="live" role="alert" aria-live="assertive" aria-atomic="true">
+        ${current !== null && failure ? this._panel(current) : nothing}
+      </div>
+    `;
+  }
+
+  private _panel(current: LoadingState): TemplateResult {
     const { indicatorSize, radius } = Loading.settings;
     return html`
-      <div
-        class="panel"
-        role=${current.kind === 'status' ? 'status' : 'alert'}
-        aria-live="polite"
-        data-kind=${current.kind}
-        style="border-radius:${radius}px"
-      >
+      <div class="panel" data-kind=${current.kind} style="border-radius:${radius}px">
         ${
           current.kind === 'status'
             ? this._fadingCircle(indicatorSize)

@@ -14,13 +14,15 @@ import { whenIdle } from './idle';
 import { defineIonApp, initIonic } from './ionic';
 import { configLoading } from './loading';
 import { guardStart } from './start_guard';
+import { applyTheme } from './theme';
 
-/** Start-up: launch screen, portrait lock, shared models, root, overlay settings. */
+/** Start-up: launch screen, portrait lock, theme, shared models, root, overlay settings. */
 export async function main(): Promise<void> {
   loadInterfaceFonts();
   initIonic();
   systemChrome.holdLaunchScreen();
-  await systemChrome.setPreferredOrientations('portraitUp');
+  // The stored theme is read while the orientation locks, so the first screen is drawn in it.
+  await Promise.all([systemChrome.setPreferredOrientations('portraitUp'), applyTheme()]);
   const models = ModelRegistry.instance;
   models.register('TranslationModel');
   models.register('OCRModel');

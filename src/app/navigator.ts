@@ -24,6 +24,8 @@ export interface SheetOptions {
   cssClass?: string;
   /** Whether a tap on the backdrop closes it (default true). */
   backdropDismiss?: boolean;
+  /** What assistive technology calls the sheet ("历史记录", "选择语言" …). */
+  label?: string;
 }
 
 /** A named route: the screen's custom-element tag and the loader that defines it. */
@@ -35,7 +37,7 @@ export interface RouteDef {
 export type RouteArguments = Readonly<Record<string, unknown>>;
 
 /** The size of a sheet whose box spans the screen (see `showScreenSheet`). */
-export type ScreenSheetSize = Pick<SheetOptions, 'heightFraction' | 'heightPx'>;
+export type ScreenSheetSize = Pick<SheetOptions, 'heightFraction' | 'heightPx' | 'label'>;
 
 /** Sheet class: the sheet's box spans the full screen height (see styles/sheets.css). */
 const SCREEN_SHEET = 'yq-sheet-screen';
@@ -43,7 +45,13 @@ const SCREEN_SHEET = 'yq-sheet-screen';
 export interface DialogOptions {
   backdropDismiss?: boolean;
   cssClass?: string;
+  /** What assistive technology calls the dialog. */
+  label?: string;
 }
+
+/** The overlay's name, which Ionic moves onto its dialog element. */
+const labelled = (label: string | undefined): { htmlAttributes?: { 'aria-label': string } } =>
+  label === undefined ? {} : { htmlAttributes: { 'aria-label': label } };
 
 interface RouteEntry {
   readonly name: string;
@@ -76,6 +84,8 @@ export class Navigator {
   private readonly _overlays: OverlayEntry[] = [];
   /** Set by the root object at start-up; the navigator itself knows no screen. */
   private _routes: Readonly<Record<string, RouteDef>> = {};
+  /** The opener under way, from its tap until its sheet or dialog has come in. */
+  private _opening: object | null = null;
 
   static get instance(): Navigator {
     return (Navigator._instance ??= new Navigator());
@@ -191,6 +201,24 @@ export class Navigator {
   }
 
   /**
+   * Runs an opener that a tap started, unless another is still under way: from the tap
+   * until the sheet or dialog it opens has finished coming in (or the opener has ended
+   * without one), further taps on any opener do nothing. Once a sheet is up, its backdrop
+   * takes the taps, so a double tap never stacks two. Resolves with the opener's result,
+   * or undefined when it was refused.
+   */
+  async openOnce<T>(open: () => Promise<T>): Promise<T | undefined> {
+    if (this._opening !== null) return undefined;
+    const opening = {};
+    this._opening = opening;
+    try {
+      return await open();
+    } finally {
+      if (this._opening === opening) this._opening = null;
+    }
+  }
+
+  /**
    * Presents a Lit element (by tag) as a modal bottom sheet and resolves with the value
    * it was closed with, once it is gone.
    */
@@ -210,6 +238,7 @@ export class Navigator {
       backdropDismiss: options.backdropDismiss ?? true,
       cssClass: ['yq-sheet', ...(options.cssClass ? [options.cssClass] : [])],
       mode: 'ios',
+      ...labelled(options.label),
     });
     return this._present<T>(modal, options.backdropDismiss ?? true);
   }
@@ -239,6 +268,7 @@ export class Navigator {
       backdropDismiss: options.backdropDismiss ?? true,
       cssClass: ['yq-dialog', ...(options.cssClass ? [options.cssClass] : [])],
       mode: 'ios',
+      ...labelled(options.label),
     });
     return this._present<T>(modal, options.backdropDismiss ?? true);
   }
@@ -246,13 +276,18 @@ export class Navigator {
   /** Shows an iOS-style alert; resolves with the role of the button that closed it. */
   async showAlert(options: AlertOptions): Promise<string | undefined> {
     const { alertController } = await overlayControllers();
-    const alert = await alertController.create({ mode: 'ios', ...options });
+    const alert = await alertController.create({
+      mode: 'ios',
+      ...options,
+      cssClass: ['yq-alert', ...[options.cssClass ?? []].flat()],
+    });
     const entry: OverlayEntry = {
       dismiss: (data) => alert.dismiss(data),
       backDismisses: options.backdropDismiss ?? true,
     };
     this._overlays.push(entry);
     await alert.present();
+    this._opening = null;
     const { role } = await alert.onDidDismiss();
     this._removeOverlay(entry);
     return role;
@@ -265,6 +300,8 @@ export class Navigator {
     const entry: OverlayEntry = { dismiss: (data) => modal.dismiss(data), backDismisses };
     this._overlays.push(entry);
     await modal.present();
+    // Up and taking taps: an opener under way is done, and the next tap may open again.
+    this._opening = null;
     const { data } = await modal.onDidDismiss<T>();
     this._removeOverlay(entry);
     return data;

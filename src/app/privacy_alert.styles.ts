@@ -20,15 +20,15 @@ export const privacyAlertStyles = css`
   h2 {
     margin: 0 0 4px;
     font-family: var(--yq-font-bold);
-    font-size: 17px;
+    font-size: var(--yq-type-large);
     font-weight: 600;
     text-align: center;
-    color: var(--yq-color-black);
+    color: var(--yq-color-heading);
   }
   .body {
     margin: 0;
     text-align: left;
-    font-size: 13px;
+    font-size: var(--yq-type-caption);
     line-height: 1.5;
     word-break: break-word;
   }
@@ -44,7 +44,7 @@ export const privacyAlertStyles = css`
     border: 0;
     background: none;
     font: inherit;
-    color: var(--yq-color-primary);
+    color: var(--yq-color-primary-text);
     cursor: pointer;
   }
   .buttons {
@@ -53,12 +53,13 @@ export const privacyAlertStyles = css`
   }
   .buttons button {
     flex: 1;
-    height: 44px;
+    min-height: 44px;
+    padding: var(--yq-space-xs) var(--yq-space-xs);
     border: 0;
     background: none;
     font: inherit;
-    font-size: 17px;
-    color: var(--yq-color-primary);
+    font-size: var(--yq-type-large);
+    color: var(--yq-color-primary-text);
     cursor: pointer;
   }
   .buttons button + button {

@@ -25,7 +25,7 @@ export const tabsStyles = css`
     align-items: center;
     justify-content: center;
     gap: 2px;
-    height: 50px;
+    min-height: 50px;
     padding: 0;
     border: 0;
     background: none;
@@ -36,10 +36,10 @@ export const tabsStyles = css`
     cursor: pointer;
   }
   .tab.selected {
-    color: var(--yq-color-primary);
+    color: var(--yq-color-primary-text);
   }
   .tab:focus-visible {
-    outline: 2px solid var(--yq-color-primary);
+    outline: 2px solid var(--yq-color-primary-text);
     outline-offset: -2px;
   }
   .tab img {

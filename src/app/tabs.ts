@@ -128,7 +128,14 @@ export class Tabs extends LitElement {
   private async _showPrivacyAlert(): Promise<void> {
     try {
       await import('./privacy_alert');
-      await Navigator.instance.showDialog('privacy-alert', {}, { backdropDismiss: false });
+      await Navigator.instance.showDialog(
+        'privacy-alert',
+        {},
+        {
+          backdropDismiss: false,
+          label: '个人信息保护指引',
+        },
+      );
     } catch (error) {
       console.error('could not show the consent dialog', error);
     }

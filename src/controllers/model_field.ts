@@ -5,14 +5,19 @@ type TextField = HTMLTextAreaElement | HTMLInputElement;
 
 /**
  * Keeps a text field showing a model's text. After the model notifies, the next redraw
- * writes the text into the field with the caret after its last character; while an input
- * method is composing in the field nothing is written, since that would break the
- * composition, and the field is brought up to date once it ends.
+ * brings the field up to date: when the model's text has changed to one the field does
+ * not hold (the app put it there), it is written in whole with the caret after its last
+ * character. A change the user made in the field itself, or a notification about another
+ * field of the model, leaves the text, the caret and any selection where they are. While
+ * an input method is composing nothing is written, since that would break the
+ * composition; the field is brought up to date once it ends.
  */
 export class ModelFieldController implements ReactiveController {
   /** The field is rewritten from the model at the next redraw. */
   private _stale = true;
   private _composing = false;
+  /** The model's text at the last update; undefined before the first. */
+  private _seen: string | undefined;
 
   private readonly _markStale = (): void => {
     this._stale = true;
@@ -23,8 +28,8 @@ export class ModelFieldController implements ReactiveController {
     private readonly _model: ChangeNotifier,
     private readonly _field: () => TextField | undefined,
     private readonly _text: () => string,
-    /** Runs after each rewrite, with the field. */
-    private readonly _onSynced: (field: TextField) => void = () => undefined,
+    /** Runs after each update, with the field and whether its text was written anew. */
+    private readonly _onSynced: (field: TextField, rewritten: boolean) => void = () => undefined,
   ) {
     _host.addController(this);
   }
@@ -42,11 +47,13 @@ export class ModelFieldController implements ReactiveController {
     if (field === undefined || !this._stale || this._composing) return;
     this._stale = false;
     const text = this._text();
-    if (field.value !== text) field.value = text;
-    const end = field.value.length;
-    if (field.selectionStart !== end || field.selectionEnd !== end)
-      field.setSelectionRange(end, end);
-    this._onSynced(field);
+    const rewritten = text !== this._seen && field.value !== text;
+    this._seen = text;
+    if (rewritten) {
+      field.value = text;
+      field.setSelectionRange(text.length, text.length);
+    }
+    this._onSynced(field, rewritten);
   }
 
   /** For the field's `compositionstart`. */

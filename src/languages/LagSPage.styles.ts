@@ -29,21 +29,21 @@ export const lagSPageStyles = css`
     display: flex;
     flex-direction: column;
     border-radius: var(--yq-radius-card) var(--yq-radius-card) 0 0;
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
   }
   .header {
     flex: none;
     display: flex;
     align-items: center;
     box-sizing: border-box;
-    height: 70px;
-    padding: 0 15px;
+    min-height: 70px;
+    padding: 0 var(--yq-space-gutter);
   }
   .tabs {
     display: flex;
     flex: 1;
-    height: 40px;
-    border: 1px solid var(--yq-color-primary);
+    min-height: var(--yq-target-size);
+    border: 1px solid var(--yq-color-primary-text);
     border-radius: var(--yq-radius-small);
     overflow: hidden;
   }
@@ -52,9 +52,9 @@ export const lagSPageStyles = css`
     margin: 0;
     padding: 0;
     border: 0;
-    background: var(--yq-color-white);
-    color: var(--yq-color-primary);
-    font: 16px var(--yq-font-medium);
+    background: var(--yq-color-surface);
+    color: var(--yq-color-primary-text);
+    font: var(--yq-type-button) var(--yq-font-medium);
     cursor: pointer;
     -webkit-tap-highlight-color: transparent;
   }

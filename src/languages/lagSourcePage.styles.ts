@@ -6,13 +6,13 @@ export const lagSourcePageStyles = css`
     display: flex;
     flex-direction: column;
     min-height: 0;
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
     font-family: var(--yq-font-medium);
   }
   .header {
     flex: none;
     padding: 15px 15px 0;
-    font-size: 14px;
+    font-size: var(--yq-type-small);
     line-height: 20px;
     color: var(--yq-color-text-secondary);
   }

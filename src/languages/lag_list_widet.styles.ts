@@ -7,23 +7,23 @@ export const lagListWidetStyles = css`
   .row {
     display: flex;
     align-items: center;
-    gap: 10px;
+    gap: var(--yq-space-sm);
     box-sizing: border-box;
     width: 100%;
-    height: 50px;
+    min-height: 50px;
     margin: 0;
-    padding: 0 15px;
+    padding: 0 var(--yq-space-gutter);
     border: 0;
     border-bottom: 0.5px solid var(--yq-color-line);
     background: transparent;
-    font: 15px var(--yq-font-medium);
-    color: var(--yq-color-black);
+    font: var(--yq-type-body) var(--yq-font-medium);
+    color: var(--yq-color-heading);
     text-align: left;
     cursor: pointer;
     -webkit-tap-highlight-color: transparent;
   }
   :host([selected]) .row {
-    color: var(--yq-color-primary);
+    color: var(--yq-color-primary-text);
   }
   .flag {
     flex: none;
@@ -31,9 +31,9 @@ export const lagListWidetStyles = css`
     height: 20.5px;
     object-fit: contain;
   }
+  /* A long name in large type wraps rather than being cut. */
   .name {
-    overflow: hidden;
-    white-space: nowrap;
-    text-overflow: ellipsis;
+    min-width: 0;
+    overflow-wrap: anywhere;
   }
 `;

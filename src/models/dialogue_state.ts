@@ -1,14 +1,16 @@
 import { Loading } from '../app/loading';
 import type { TranslationJob } from '../translate/language_translator';
+import { cutToLimit } from '../translate/text_limit';
 import { ChangeNotifier } from './change_notifier';
 import { dialogueLanguageCodes } from './dialogue_language_codes';
 import { DialogueTextModel } from './dialogue_text_model';
 import { translateWithRecords } from './translate_with_records';
 
 /**
- * How long a translation may keep both speaker buttons locked. It equals the
- * translation client's countdown, so the buttons come back when its failure toast is
- * shown; a translation arriving later still adds its bubble.
+ * How long a translation may keep both speaker buttons locked. The buttons come back
+ * when the client shows its failure (at once when every request has failed, at the
+ * latest when its countdown ends); this equals the countdown, as a last resort. A
+ * translation arriving later still adds its bubble.
  */
 export const DIALOGUE_BUSY_LIMIT_MS = 10_000;
 
@@ -47,10 +49,11 @@ export class DialogueState extends ChangeNotifier {
    * Returns the translation job, if one was started.
    */
   receiveText(
-    text: string,
+    recognised: string,
     isSourceSpeaker: boolean,
     sourceLanguage: string,
   ): TranslationJob | undefined {
+    const text = cutToLimit(recognised).text;
     if (text === '') {
       Loading.dismiss();
       return undefined;
@@ -79,6 +82,11 @@ export class DialogueState extends ChangeNotifier {
         Loading.dismiss();
       },
       (translated) => show(translated, true),
+      () => {
+        // The client's toast says so; the speakers may go on at once.
+        this._endBusy();
+        this.notifyListeners();
+      },
     );
   }
 

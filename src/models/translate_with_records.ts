@@ -18,8 +18,8 @@ export const RECORDS_WAIT_MS = 250;
  * Translates `text` as `googleStartTranslating` does, with the user's own records as the
  * answer of last resort: should the job end without a translation, the newest history
  * record or favourite of the same text between the same languages is handed to
- * `onRecordsAnswer` instead of the failure toast. A real answer arriving later still
- * reaches `onResult`.
+ * `onRecordsAnswer` instead of the failure toast; else the toast shows and `onFailed` is
+ * called. A real answer arriving later still reaches `onResult`.
  *
  * The requests go out at once; the records are asked beside them, so their answer is
  * usually ready when the job fails (every request may fail within milliseconds when the
@@ -32,6 +32,7 @@ export function translateWithRecords(
   toCode: string,
   onResult: TranslateResultHandler,
   onRecordsAnswer: (translation: string) => void,
+  onFailed: () => void = () => undefined,
 ): TranslationJob {
   let looked = false;
   let answer: string | undefined;
@@ -48,15 +49,22 @@ export function translateWithRecords(
   });
   const job = LanguageTranslator.googleStartTranslating(text, fromCode, toCode, onResult, () => {
     if (looked) {
-      if (answer === undefined) return false;
+      if (answer === undefined) {
+        onFailed();
+        return false;
+      }
       onRecordsAnswer(answer);
       return true;
     }
     void lateRecordsAnswer(lookup).then((found) => {
       // A real answer, or a newer job's, may have come in the meantime.
       if (!job.waiting) return;
-      if (found === undefined) Loading.showInfo(TRANSLATION_FAILED_TOAST);
-      else onRecordsAnswer(found);
+      if (found !== undefined) {
+        onRecordsAnswer(found);
+        return;
+      }
+      Loading.showInfo(TRANSLATION_FAILED_TOAST);
+      onFailed();
     });
     return true;
   });

@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 
 /**
- * The preference store: yes/no values and real numbers under text keys. Values are kept
+ * The preference store: yes/no values, real numbers and short texts under text keys. Values are kept
  * as text by the platform store; anything unreadable counts as absent.
  */
 export const preferences = {
@@ -25,5 +25,14 @@ export const preferences = {
 
   async setDouble(key: string, value: number): Promise<void> {
     await Preferences.set({ key, value: String(value) });
+  },
+
+  async getString(key: string): Promise<string | null> {
+    const { value } = await Preferences.get({ key });
+    return value;
+  },
+
+  async setString(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
   },
 };

@@ -21,6 +21,10 @@ interface BrowserOrientation {
 let _preferredOrientations: OrientationSet = 'all';
 let _launchScreenHeld = false;
 let _statusBarIcons: StatusBarIcons = 'dark';
+/** The icons the theme's own surfaces need: dark on the light theme, light on the dark one. */
+let _themeIcons: StatusBarIcons = 'dark';
+/** What the shown screen asked for, when it asked for icons of its own. */
+let _screenIcons: StatusBarIcons | null = null;
 let _released: Promise<void> | undefined;
 let _signalGone: () => void = () => undefined;
 const _gone = new Promise<void>((resolve) => (_signalGone = resolve));
@@ -56,6 +60,20 @@ function rendersVisibly(element: Element): boolean {
     node = node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
   }
   return true;
+}
+
+/** Shows `icons` on the status bar; a browser has none, so there it is only recorded. */
+async function applyStatusBarIcons(icons: StatusBarIcons): Promise<void> {
+  _statusBarIcons = icons;
+  if (!isNativePlatform()) return;
+  try {
+    const { StatusBar, Style } = await statusBarPlugin();
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    // The plugin names the style after the background: a dark one takes light icons.
+    await StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light });
+  } catch (error) {
+    console.info('status bar not available:', String(error));
+  }
 }
 
 const launchScreen = (): HTMLElement | null => document.getElementById('launch-screen');
@@ -134,18 +152,19 @@ export const systemChrome = {
     return _statusBarIcons;
   },
 
-  /** Transparent status bar with dark icons, or light ones over a dark screen. */
-  async setStatusBarStyle(icons: StatusBarIcons = 'dark'): Promise<void> {
-    _statusBarIcons = icons;
-    if (!isNativePlatform()) return;
-    try {
-      const { StatusBar, Style } = await statusBarPlugin();
-      await StatusBar.setOverlaysWebView({ overlay: true });
-      // The plugin names the style after the background: a dark one takes light icons.
-      await StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light });
-    } catch (error) {
-      console.info('status bar not available:', String(error));
-    }
+  /**
+   * Transparent status bar with the icons a screen needs (light ones over a dark screen),
+   * or, without an argument, the ones the theme's surfaces need.
+   */
+  async setStatusBarStyle(icons?: StatusBarIcons): Promise<void> {
+    _screenIcons = icons ?? null;
+    await applyStatusBarIcons(icons ?? _themeIcons);
+  },
+
+  /** The theme's icons; they show at once unless the shown screen asked for its own. */
+  async setThemeStatusBarIcons(icons: StatusBarIcons): Promise<void> {
+    _themeIcons = icons;
+    if (_screenIcons === null) await applyStatusBarIcons(icons);
   },
 
   /** Keeps the launch screen up until `releaseLaunchScreen`. */

@@ -16,6 +16,10 @@ export class TranslateSpeekerRecognizer {
   isDialogue = false;
 
   private readonly _subscription: StreamSubscription;
+  /** A recording was started and its one result has not arrived yet. */
+  private _recording = false;
+  /** The result of the recording under way is to be dropped, not forwarded. */
+  private _dropNext = false;
 
   private constructor() {
     this._subscription = new Xfspeech().onResult().listen((result) => this._route(result));
@@ -37,7 +41,18 @@ export class TranslateSpeekerRecognizer {
 
   /** Sends "startIat"; the routing flag stays as it is. */
   async startRecord(): Promise<void> {
+    this._recording = true;
     await Xfspeech.startIat(config.speechAppId);
+  }
+
+  /**
+   * Ends the recording under way without a result: "iatStop" is sent and what the
+   * recording heard never reaches a screen. Does nothing when no recording is under way.
+   */
+  async cancelRecording(): Promise<void> {
+    if (!this._recording || this._dropNext) return;
+    this._dropNext = true;
+    await Xfspeech.iatStop();
   }
 
   /** Stores where the result should go, then sends "iatStop". */
@@ -47,6 +62,12 @@ export class TranslateSpeekerRecognizer {
   }
 
   private _route(result: TransResult): void {
+    this._recording = false;
+    if (this._dropNext) {
+      this._dropNext = false;
+      console.log('recording cancelled; its result is dropped');
+      return;
+    }
     console.log('success', result.success);
     console.log(result.transResult !== '' ? '语音识别成功' : '语音识别失败');
     const bus = this.isDialogue ? this.dialogueEventBus : this.textEventBus;

@@ -3,6 +3,7 @@ import { HttpClient, HttpError, type FetchLike } from '../app/httpOverrides';
 import { Loading } from '../app/loading';
 import { isSupportedCode, lookupCode } from './language_codes';
 import { readTranslateAnswer } from './translate_answer';
+import { cutToLimit } from './text_limit';
 import { TRANSLATION_FAILED_TOAST } from './translation_failed';
 
 export { TRANSLATION_FAILED_TOAST };
@@ -147,8 +148,10 @@ export class LanguageTranslator {
 
     const settings = LanguageTranslator._settings;
     const http = new HttpClient(settings.fetch);
+    // The screens keep their texts within the limit; nothing longer ever leaves the phone.
+    const sent = cutToLimit(text).text;
     const requests = settings.instances.map(() =>
-      singleRequest(http, settings, text, fromCode, toCode).then((outcome) => {
+      singleRequest(http, settings, sent, fromCode, toCode).then((outcome) => {
         if (outcome.ok) LanguageTranslator._deliver(job, outcome.translatedText);
         else console.debug(`translation request failed: ${outcome.reason}`);
       }),

@@ -56,19 +56,13 @@ test.describe('translation across origins', () => {
     );
     await page.clock.install();
     await openApp(page);
+    // Held still, so the failure toast stays up until the test has seen it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     await translate(page, '你好');
-    // The requests reach the instances; the browser withholds the answers from the page.
+    // The requests reach the instances; the browser withholds the answers from the page,
+    // so each request fails and the job says so without waiting for its countdown.
     await expect.poll(async () => (await translateRequests()).length).toBe(poolUrls.length);
-    // The failure shows as soon as every request has failed, or when the countdown ends:
-    // the clock moves a second at a time, so the two-second toast is seen either way.
-    const panel = page.locator('loading-overlay .panel');
-    await expect
-      .poll(async () => {
-        const shown = (await panel.allTextContents()).join('');
-        if (!shown.includes('翻译失败，请重试')) await page.clock.runFor(1000);
-        return shown;
-      })
-      .toContain('翻译失败，请重试');
+    await expect(page.locator('loading-overlay .panel')).toContainText('翻译失败，请重试');
     await expect(page.locator('text-page .result-card')).toHaveCount(0);
   });
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { closeSheet, expect, openApp, sheetAtRest, skipConsent, test } from './support/app';
 import { installFakeSpeech } from './support/fake_speech';
 import { poolUrls } from './support/pool';
+import { LIGHT, expectUsable } from './support/usable';
 
 const editor = (page: Page): Locator => page.locator('hc-edit-page');
 const rows = (page: Page): Locator => editor(page).locator('.hc-row');
@@ -78,6 +79,11 @@ test.describe('history and favourites', () => {
     const thanks = rows(page).nth(1);
     await swipeLeft(page, thanks);
     await expect(thanks).toHaveAttribute('data-open', 'end');
+    await expectUsable(page, LIGHT, 'history row swiped open', {
+      root: 'ion-modal.show-modal',
+      // The swiped card slides aside over its actions on purpose.
+      skipLayout: ['.hc-row[data-open="end"] .card'],
+    });
     expect(await labelOf(action(thanks, 'favourite'))).toBe('收藏');
     await action(thanks, 'favourite').click();
     await expect(overlay(page)).toContainText('收藏成功!');
@@ -96,6 +102,7 @@ test.describe('history and favourites', () => {
     await editor(page).getByRole('button', { name: '编辑', exact: true }).click();
     const morning = rows(page).nth(1);
     await expect(morning).toHaveAttribute('data-open', 'start');
+    await expectUsable(page, LIGHT, 'history rows in edit mode', { root: 'ion-modal.show-modal' });
     await expect(editor(page).locator('.bottom button')).toHaveText(['全部', '删除']);
     await action(morning, 'select').click();
     await expect(editor(page).locator('.bottom button')).toHaveText(['取消全部', '删除']);

@@ -83,6 +83,21 @@ test.describe('a text handed to the app (?text=)', () => {
 
   test.afterEach(() => expect(dialogs).toEqual([]));
 
+  test('a text over 5,000 characters is cut to them, and the field says so', async ({ page }) => {
+    await skipConsent(page);
+    // Plain letters keep the address within what the test server takes.
+    const long = 'yan qiao '.repeat(700);
+    const kept = long.slice(0, 5_000);
+    await openWithText(page, long);
+    await expect(translation(page)).toHaveText(`[en] ${kept}`);
+    await expect(input(page)).toHaveValue(kept);
+    await expect(page.locator('text-page .text-limit')).toHaveText(
+      '最多5000字，超出部分已截去 5000/5000',
+    );
+    const requests = await translateRequests();
+    expect(requests.every((request) => request.form.text === kept)).toBe(true);
+  });
+
   test('with consent given: translated at once from automatic detection, kept in the history, not again on reload', async ({
     page,
   }) => {

@@ -6,6 +6,7 @@ import { e2eSlot } from '../../services/pool_ports';
 import type { ReceivedRequest } from '../../services/translation_instance';
 import { expect, openApp, skipConsent, test } from './support/app';
 import { installFakeSpeech } from './support/fake_speech';
+import { translateCrop } from './support/photo_steps';
 import { e2eFixtureDir, fixtureFiles, OCR_FIXTURE_LINES } from './support/ocr_fixture';
 import { poolUrls } from './support/pool';
 
@@ -81,20 +82,6 @@ async function pickFromGallery(
   const chooser = page.waitForEvent('filechooser');
   await button(screen(page, 'ocr-camera-page'), '从相册选择').click();
   await (await chooser).setFiles(file);
-}
-
-/** "翻译" on the crop screen, once the photo is framed. */
-async function translateCrop(page: Page): Promise<void> {
-  const crop = screen(page, 'ocr-crop-page');
-  await expect(crop.locator('cropper-selection')).toBeVisible();
-  await expect
-    .poll(() =>
-      crop.evaluate(
-        (el) => (el as unknown as { editorKey: { ready: boolean } | null }).editorKey?.ready,
-      ),
-    )
-    .toBe(true);
-  await button(crop, '翻译').click();
 }
 
 test.describe('photo translation', () => {

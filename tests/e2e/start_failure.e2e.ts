@@ -40,7 +40,8 @@ async function holdLaterScripts(page: Page): Promise<() => void> {
   return release;
 }
 
-const failure = (page: Page) => page.getByRole('alert');
+// The start's own message; the overlay's live regions are alerts of their own.
+const failure = (page: Page) => page.locator('#start-failed[role="alert"]');
 
 test.describe('a start-up that fails', () => {
   test.beforeEach(async ({ page }) => {

@@ -34,6 +34,7 @@ const translateButton = (page: Page): Locator => page.locator('text-page .keyboa
 const resultCard = (page: Page): Locator => page.locator('text-page .result-card');
 const translation = (page: Page): Locator => page.locator('text-page .translation');
 const overlay = (page: Page): Locator => page.locator('loading-overlay .panel');
+const limit = (page: Page): Locator => page.locator('text-page .text-limit');
 const button = (page: Page, name: string): Locator =>
   page.locator('text-page').getByRole('button', { name, exact: true });
 
@@ -130,7 +131,7 @@ test.describe('text translation', () => {
     await openApp(page);
     await translate(page, '晚安');
     await expect(translation(page)).toHaveText('Good night');
-    await button(page, '复制').click();
+    await button(page, '复制译文').click();
     await expect(overlay(page)).toContainText('已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Good night');
 
@@ -251,23 +252,38 @@ test.describe('text translation', () => {
     expect(await played(page)).toEqual([]);
   });
 
-  test('emoji and a 10,000-character text survive the round trip', async ({ page }) => {
+  test('emoji survive the round trip; a 10,000-character paste is cut to 5,000 with a calm message', async ({
+    page,
+  }) => {
     await openApp(page);
     const emoji = '早上好 👋🏽🇨🇳 ok';
     await translate(page, emoji);
     await expect(translation(page)).toHaveText(`[en] ${emoji}`);
     expect((await translateRequests())[0].form.text).toBe(emoji);
+    await expect(limit(page)).toHaveCount(0);
 
     await Promise.all(poolUrls.map((url) => controlInstance(url, '/__requests', 'DELETE')));
     const long = '言桥翻译'.repeat(2_500);
     expect([...long]).toHaveLength(10_000);
+    const kept = long.slice(0, 5_000);
     await input(page).click();
-    await translate(page, long);
-    await expect(translation(page)).toHaveText(`[en] ${long}`);
-    expect((await translateRequests())[0].form.text).toBe(long);
-    await expect(input(page)).toHaveValue(long);
+    await input(page).fill(long);
+    await expect(input(page)).toHaveValue(kept);
+    await expect(limit(page)).toHaveText('最多5000字，超出部分已截去 5000/5000');
+    await expect(limit(page)).toHaveCSS('color', 'rgb(153, 153, 153)');
+    await translateButton(page).click();
+    await expect(translation(page)).toHaveText(`[en] ${kept}`);
+    const sent = await translateRequests();
+    expect(sent).toHaveLength(poolUrls.length);
+    expect(sent.every((request) => request.form.text === kept)).toBe(true);
     // The list scrolls while the result is shown, down to the card's buttons.
     await button(page, '全屏显示').scrollIntoViewIfNeeded();
     await expect(button(page, '全屏显示')).toBeInViewport();
+
+    // Below the limit the message goes; the counter stays while the text is near it.
+    await input(page).fill(long.slice(0, 4_600));
+    await expect(limit(page)).toHaveText('4600/5000');
+    await input(page).fill('你好');
+    await expect(limit(page)).toHaveCount(0);
   });
 });

@@ -1,33 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { closeSheet, expect, openApp, skipConsent, test } from './support/app';
 import { poolUrls, scriptInstance } from './support/pool';
+import { characterPoint, longPress } from './support/word_press';
 
 const text = (page: Page): Locator => page.locator('text-page');
 const chip = (page: Page): Locator => text(page).locator('.detected');
 const languages = (page: Page): Locator => text(page).locator('.languages .language .name');
 const overlay = (page: Page): Locator => page.locator('loading-overlay .panel');
 const sheet = (page: Page): Locator => page.locator('word-lookup-page');
-
-/** The middle of the `index`-th character of an element's text. */
-function characterPoint(target: Locator, index: number): Promise<{ x: number; y: number }> {
-  return target.evaluate((element, at) => {
-    // Lit puts comment markers around the text it renders: the text node is the one wanted.
-    const node = [...element.childNodes].find((child) => child.nodeType === Node.TEXT_NODE)!;
-    const range = document.createRange();
-    range.setStart(node, at);
-    range.setEnd(node, at + 1);
-    const rect = range.getBoundingClientRect();
-    return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
-  }, index);
-}
-
-/** Holds a finger (the mouse) still on a point until the word sheet shows. */
-async function longPress(page: Page, point: { x: number; y: number }): Promise<void> {
-  await page.mouse.move(point.x, point.y);
-  await page.mouse.down();
-  await expect(sheet(page)).toHaveCount(1);
-  await page.mouse.up();
-}
 
 /** Scripts that carry eld's n-gram tables name them (the build may change the quotes). */
 const ELD_MARKER = /type:.XS60./;

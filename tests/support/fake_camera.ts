@@ -20,6 +20,8 @@ export interface FakeCameraOptions {
   refuse?: string;
   /** Wait for `grant()` before answering. */
   hold?: boolean;
+  /** One colour over the whole picture, instead of the red and blue halves. */
+  colour?: string;
 }
 
 export function paintHalves(
@@ -55,14 +57,21 @@ export function installFakeCamera(options: FakeCameraOptions = {}): FakeCamera {
     canvas.width = width;
     canvas.height = height;
     const context = canvas.getContext('2d')!;
-    paintHalves(context, width, height);
+    const colour = options.colour;
+    if (colour === undefined) paintHalves(context, width, height);
+    else {
+      context.fillStyle = colour;
+      context.fillRect(0, 0, width, height);
+    }
     // A canvas stream sends frames when the canvas changes; keep it changing invisibly.
     let tick = 0;
     timers.push(
       setInterval(() => {
         tick += 1;
-        context.fillStyle = tick % 2 === 0 ? '#ff0000' : '#fe0000';
+        context.fillStyle = colour ?? (tick % 2 === 0 ? '#ff0000' : '#fe0000');
+        context.globalAlpha = tick % 2 === 0 ? 1 : 0.99;
         context.fillRect(0, 0, 1, 1);
+        context.globalAlpha = 1;
       }, 30),
     );
     const stream = canvas.captureStream(30);

@@ -12,12 +12,14 @@ import { vi } from 'vitest';
 import { eventBusResetForTests } from '../../src/app/event_bus';
 import { Loading } from '../../src/app/loading';
 import { Navigator } from '../../src/app/navigator';
+import { DARK_CLASS } from '../../src/app/theme';
 import { DetectionService } from '../../src/detect/detection_service';
 import { DictionaryService } from '../../src/dictionary/dictionary_service';
 import { ConsentModel } from '../../src/models/consent_model';
 import { DialogueState } from '../../src/models/dialogue_state';
 import { PhotoPrivacyModel } from '../../src/models/photo_privacy_model';
 import { PinyinModel } from '../../src/models/pinyin_model';
+import { ThemeModel } from '../../src/models/theme_model';
 import { DeviceRecognizer } from '../../src/ocr/device/device_recognizer';
 import { ModelRegistry } from '../../src/models/providers';
 import { PinyinService } from '../../src/pinyin/pinyin_service';
@@ -58,6 +60,13 @@ export const RESETS: readonly Reset[] = [
   { name: 'ConsentModel', reset: () => ConsentModel.resetForTests() },
   { name: 'PinyinModel', reset: () => PinyinModel._resetForTesting() },
   { name: 'PinyinService', reset: () => PinyinService._resetForTesting() },
+  {
+    name: 'ThemeModel',
+    reset: () => {
+      ThemeModel._resetForTesting();
+      document.documentElement.classList.remove(DARK_CLASS);
+    },
+  },
   { name: 'PhotoPrivacyModel', reset: () => PhotoPrivacyModel._resetForTesting() },
   { name: 'DictionaryService', reset: () => DictionaryService._resetForTesting() },
   { name: 'DetectionService', reset: () => DetectionService._resetForTesting() },

@@ -5,51 +5,47 @@ export const dialogDeleteDialogueStyles = css`
     display: block;
     font-family: var(--yq-font-medium);
   }
+  /* In flow, so large text grows the box instead of running over the icons. */
   .box {
-    position: relative;
     box-sizing: border-box;
     width: 328px;
-    height: 168px;
+    max-width: calc(100vw - 2 * var(--yq-space-lg));
+    min-height: 168px;
+    padding: 0 var(--yq-space-lg) var(--yq-space-lg);
+    display: flex;
+    flex-direction: column;
     border-radius: var(--yq-radius-dialog);
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
   }
   .message {
-    position: absolute;
-    inset: 0 20px 57px;
+    flex: 1 0 auto;
+    min-height: 111px;
+    margin: 0 0 var(--yq-space-lg);
     display: flex;
     align-items: center;
     justify-content: center;
-    margin: 0;
     text-align: center;
-    color: var(--yq-color-black);
-    font-size: 16px;
+    color: var(--yq-color-heading);
+    font-size: var(--yq-type-button);
   }
   .actions {
-    position: absolute;
-    left: 20px;
-    right: 20px;
-    bottom: 20px;
     display: flex;
     justify-content: space-between;
+    height: 17px;
   }
+  /* A finger-sized hit area around the small icon, which stays where it was drawn. */
   .action {
-    position: relative;
     display: flex;
     align-items: center;
     justify-content: center;
-    width: 17px;
-    height: 17px;
+    width: var(--yq-target-size);
+    height: var(--yq-target-size);
+    margin: -13.5px;
     padding: 0;
     border: 0;
     background: none;
     cursor: pointer;
     -webkit-tap-highlight-color: transparent;
-  }
-  /* A finger-sized tap area around the small icon. */
-  .action::before {
-    content: '';
-    position: absolute;
-    inset: -13.5px;
   }
   .action img {
     display: block;

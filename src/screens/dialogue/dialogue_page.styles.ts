@@ -9,7 +9,7 @@ export const dialoguePageStyles = css`
     overflow: hidden;
     background: var(--yq-color-background);
     font-family: var(--yq-font-medium);
-    color: var(--yq-color-black);
+    color: var(--yq-color-heading);
   }
   button {
     font: inherit;
@@ -22,7 +22,7 @@ export const dialoguePageStyles = css`
     -webkit-tap-highlight-color: transparent;
   }
   button:focus-visible {
-    outline: 2px solid var(--yq-color-primary);
+    outline: 2px solid var(--yq-color-primary-text);
     outline-offset: 2px;
   }
   p {
@@ -37,7 +37,7 @@ export const dialoguePageStyles = css`
     display: flex;
     align-items: center;
     justify-content: space-between;
-    height: 44px;
+    min-height: 44px;
     padding: env(safe-area-inset-top) 5px 0;
   }
   .icon-button {
@@ -47,10 +47,14 @@ export const dialoguePageStyles = css`
     width: 44px;
     height: 44px;
   }
+  /* The black back and bin icons, lightened on the dark palette. */
+  .icon-button img {
+    filter: var(--yq-icon-filter);
+  }
   .title {
     margin: 0;
     font-family: var(--yq-font-bold);
-    font-size: 18px;
+    font-size: var(--yq-type-title);
     font-weight: 700;
   }
 
@@ -58,26 +62,29 @@ export const dialoguePageStyles = css`
     flex-shrink: 0;
     display: grid;
     grid-template-columns: 3fr 1fr 3fr;
-    align-items: center;
-    height: 37px;
+    align-items: stretch;
+    min-height: 37px;
     margin: 10px 15px 0;
     border-radius: var(--yq-radius-card);
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
+  }
+  /* 44 px hit areas over the 37 px bar; a long name in large type wraps. */
+  .language,
+  .exchange {
+    min-width: 0;
+    min-height: var(--yq-target-size);
+    margin: -3.5px 0;
   }
   .language {
-    height: 100%;
     text-align: center;
-    font-size: 15px;
+    font-size: var(--yq-type-body);
     color: var(--yq-color-text);
-    white-space: nowrap;
-    overflow: hidden;
-    text-overflow: ellipsis;
+    overflow-wrap: anywhere;
   }
   .exchange {
     display: flex;
     align-items: center;
     justify-content: center;
-    height: 100%;
   }
   .exchange img {
     width: 17.67px;
@@ -96,9 +103,9 @@ export const dialoguePageStyles = css`
     flex-direction: column;
     align-items: center;
     justify-content: center;
-    gap: 6px;
+    gap: var(--yq-space-xs);
     color: var(--yq-color-text-secondary);
-    font-size: 14px;
+    font-size: var(--yq-type-small);
   }
   .list {
     flex: 1;
@@ -111,7 +118,7 @@ export const dialoguePageStyles = css`
   .row {
     display: flex;
     align-items: flex-end;
-    gap: 10px;
+    gap: var(--yq-space-sm);
     padding-top: 15px;
   }
   .row.left {
@@ -129,18 +136,18 @@ export const dialoguePageStyles = css`
     min-width: 0;
     padding: 12px 12px 4px;
     border-radius: var(--yq-radius-card);
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
   }
   .source-text,
   .target-text {
-    font-size: 15px;
+    font-size: var(--yq-type-body);
     line-height: 1.45;
     text-align: left;
     white-space: pre-wrap;
     overflow-wrap: anywhere;
   }
   .source-text {
-    color: var(--yq-color-black);
+    color: var(--yq-color-heading);
   }
   /* An answer from the user's own records, shown because no instance answered. */
   .from-records {
@@ -159,28 +166,28 @@ export const dialoguePageStyles = css`
     align-items: flex-end;
     gap: 2px;
   }
-  .target {
+  .target-line .target {
     flex: 1;
     min-width: 0;
     padding-bottom: 6px;
   }
   .bubble pinyin-line {
-    font-size: 15px;
+    font-size: var(--yq-type-body);
   }
   .row.left .target-text {
-    color: var(--yq-color-speaker);
+    color: var(--yq-color-speaker-text);
   }
   .row.right .target-text {
-    color: var(--yq-color-primary);
+    color: var(--yq-color-primary-text);
   }
   .speak-button {
     flex-shrink: 0;
     display: flex;
     align-items: center;
     justify-content: center;
-    width: 30px;
-    height: 30px;
-    margin-right: -6px;
+    width: var(--yq-target-size);
+    height: var(--yq-target-size);
+    margin: -7px -12px -7px 0;
   }
   .speak-button img {
     width: 17px;
@@ -188,8 +195,12 @@ export const dialoguePageStyles = css`
   }
   .menu-button {
     flex-shrink: 0;
-    width: 24px;
-    height: 24px;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    width: var(--yq-target-size);
+    height: var(--yq-target-size);
+    margin: -10px;
   }
   .menu-button img {
     width: 24px;
@@ -205,28 +216,28 @@ export const dialoguePageStyles = css`
     display: flex;
     align-items: center;
     justify-content: center;
-    height: 100px;
+    min-height: 100px;
     border-radius: 20px 20px 0 0;
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
     color: var(--yq-color-text);
-    font-size: 16px;
+    font-size: var(--yq-type-button);
   }
   .wave {
     display: block;
     width: 100%;
     height: 150px;
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
   }
   .button-bar {
     display: flex;
     align-items: center;
     justify-content: space-evenly;
-    height: 65px;
+    min-height: 65px;
     padding-bottom: env(safe-area-inset-bottom);
     background: transparent;
   }
   .bottom.recording .button-bar {
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
   }
   .speaker {
     min-width: 156px;
@@ -234,7 +245,7 @@ export const dialoguePageStyles = css`
     padding: 0 20px;
     border-radius: 27.5px;
     color: var(--yq-color-white);
-    font-size: 17px;
+    font-size: var(--yq-type-large);
   }
   .speaker.source {
     background: var(--yq-color-speaker);
@@ -261,7 +272,7 @@ export const dialoguePageStyles = css`
   .menu-entry {
     flex: 1;
     color: var(--yq-color-white);
-    font-size: 14px;
+    font-size: var(--yq-type-small);
   }
   .menu-entry + .menu-entry {
     border-left: 0.5px solid var(--yq-color-menu-separator);

@@ -11,14 +11,16 @@ import { AuthorityManager } from '../../speech/authority_manager';
 import { TranslateSpeekerRecognizer } from '../../speech/translate_speeker_recognizer';
 import { TtsUtil } from '../../speech/TtsUtil';
 import { decideSpeakerPress, type Speaker } from './dialogue_logic';
+import { guessLanguageTag } from '../../languages/language_tags';
 import { DialogueState } from '../../models/dialogue_state';
 import '../shared/pinyin_line';
 import { wordLookup } from '../shared/word_lookup';
 import '../shared/voice_wave';
+import { longText, longTextStyles } from '../shared/long_text';
 import { dialoguePageStyles } from './dialogue_page.styles';
 
 const MENU_WIDTH = 150;
-const MENU_ENTRY_HEIGHT = 42;
+const MENU_ENTRY_HEIGHT = 44;
 const MENU_GAP = 6;
 
 /** The actions of every bubble's menu, in this order. */
@@ -47,6 +49,8 @@ export class DialoguePage extends LitElement {
   private _shownCount = DialogueState.instance.textList.length;
 
   @query('.list') private _list!: HTMLElement | null;
+  /** The icon that opened the bubble menu, which has the focus again when it closes. */
+  private _menuOpener: HTMLElement | undefined;
 
   constructor() {
     super();
@@ -66,12 +70,14 @@ export class DialoguePage extends LitElement {
 
   /** Opens the clear-all dialog and resolves when it has closed. */
   async modelDeleteDialog(): Promise<void> {
-    await import('./dialogDeleteDialogue');
-    await Navigator.instance.showDialog(
-      'dialog-delete',
-      { onConfirm: () => this.alertDeleteDialog() },
-      { backdropDismiss: true },
-    );
+    await Navigator.instance.openOnce(async () => {
+      await import('./dialogDeleteDialogue');
+      await Navigator.instance.showDialog(
+        'dialog-delete',
+        { onConfirm: () => this.alertDeleteDialog() },
+        { backdropDismiss: true, label: '清空对话' },
+      );
+    });
   }
 
   override render(): TemplateResult {
@@ -97,7 +103,7 @@ export class DialoguePage extends LitElement {
       <button class="icon-button" aria-label="返回" @click=${this._onBack}>
         <img src="assets/images/navi_back_icon.png" alt="" width="19" height="19" />
       </button>
-      <h1 class="title">Translate</h1>
+      <h1 class="title" lang="en">Translate</h1>
       <button class="icon-button" aria-label="清空对话" @click=${this._onClearTap}>
         <img src="assets/images/dia_speek_del_icon.png" alt="" width="19" height="19" />
       </button>
@@ -130,6 +136,12 @@ export class DialoguePage extends LitElement {
 
   private rowWidget(message: DialogueTextModel, index: number): TemplateResult {
     const side = message.isSend ? 'left' : 'right';
+    // A conversation is Chinese and English only, which the script tells apart.
+    const sourceLang = guessLanguageTag(message.sourceText);
+    const targetLang = guessLanguageTag(message.targetText);
+    // Right against their tags: the bubble keeps white space (pre-wrap).
+    const source = longText(message.sourceText);
+    const target = longText(message.targetText);
     const menuButton = html`<button
       class="menu-button"
       aria-label="更多操作"
@@ -139,12 +151,12 @@ export class DialoguePage extends LitElement {
       <img src="assets/images/dia_speekmore_icon.png" alt="" width="24" height="24" />
     </button>`;
     const bubble = html`<div class="bubble">
-      <p class="source-text" ${wordLookup()}>${message.sourceText}</p>
+      <p class="source-text" lang=${sourceLang} ${wordLookup()}>${source}</p>
       <pinyin-line .text=${message.sourceText}></pinyin-line>
       <div class="divider"></div>
       <div class="target-line">
         <div class="target">
-          <p class="target-text" ${wordLookup()}>${message.targetText}</p>
+          <p class="target-text" lang=${targetLang} ${wordLookup()}>${target}</p>
           <pinyin-line .text=${message.targetText}></pinyin-line>
           ${message.isFromRecords ? html`<p class="from-records">来自历史记录</p>` : nothing}
         </div>
@@ -283,7 +295,8 @@ export class DialoguePage extends LitElement {
   }
 
   private _openMenu(event: Event, index: number, message: DialogueTextModel): void {
-    const icon = (event.currentTarget as HTMLElement).getBoundingClientRect();
+    this._menuOpener = event.currentTarget as HTMLElement;
+    const icon = this._menuOpener.getBoundingClientRect();
     const host = this.getBoundingClientRect();
     const iconLeft = icon.left - host.left;
     const iconTop = icon.top - host.top;
@@ -293,18 +306,36 @@ export class DialoguePage extends LitElement {
     const above = iconTop - MENU_GAP - MENU_ENTRY_HEIGHT;
     const top = above >= 0 ? above : iconTop + icon.height + MENU_GAP;
     this._menu = { index, message, left, top };
+    // As any menu: the focus goes to its first entry, and back to the icon when it closes.
+    void this.updateComplete.then(() => this._menuEntries()[0]?.focus());
   }
 
   private _closeMenu(): void {
     this._menu = undefined;
+    const opener = this._menuOpener;
+    this._menuOpener = undefined;
+    if (opener?.isConnected) opener.focus();
+  }
+
+  private _menuEntries(): HTMLElement[] {
+    return [...this.renderRoot.querySelectorAll<HTMLElement>('.menu-entry')];
   }
 
   private _onMenuKey(event: KeyboardEvent): void {
-    if (event.key === 'Escape') this._menu = undefined;
+    if (event.key === 'Escape') {
+      this._closeMenu();
+      return;
+    }
+    const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const entries = this._menuEntries();
+    const at = entries.indexOf(this.renderRoot.querySelector<HTMLElement>('.menu-entry:focus')!);
+    entries[(at + step + entries.length) % entries.length]?.focus();
   }
 
   private _onMenuEntry(entry: BubbleMenuEntry, menu: OpenMenu): void {
-    this._menu = undefined;
+    this._closeMenu();
     if (entry === '复制') {
       clipboard
         .write(menu.message.targetText)
@@ -315,7 +346,7 @@ export class DialoguePage extends LitElement {
     DialogueState.instance.removeAt(menu.index);
   }
 
-  static override styles = dialoguePageStyles;
+  static override styles = [dialoguePageStyles, longTextStyles];
 }
 
 declare global {

@@ -9,8 +9,9 @@ export const hcEditPageStyles = [
   highlightedTextStyles,
   hcRowStyles,
   css`
+    /* What the header, the search field and, in edit mode, the bottom bar leave. */
     .list {
-      flex: none;
+      flex: 1 1 0;
       min-height: 0;
     }
     .empty {
@@ -19,37 +20,37 @@ export const hcEditPageStyles = [
       flex-direction: column;
       align-items: center;
       justify-content: center;
-      background: var(--yq-color-white);
+      background: var(--yq-color-surface);
     }
     .empty p {
       margin: 0;
     }
     .empty-title {
-      font-size: 16px;
+      font-size: var(--yq-type-button);
       color: var(--yq-color-text);
     }
     .empty .empty-hint {
       margin-top: 8px;
-      font-size: 14px;
+      font-size: var(--yq-type-small);
       color: var(--yq-color-text-secondary);
     }
     .bottom {
       flex: none;
-      height: 50px;
+      min-height: 50px;
       display: flex;
       border-top: 0.5px solid var(--yq-color-line);
-      background: var(--yq-color-white);
+      background: var(--yq-color-surface);
     }
     .bottom button {
       flex: 1;
-      height: 50px;
-      font-size: 16px;
+      min-height: 50px;
+      font-size: var(--yq-type-button);
     }
     .all {
       color: var(--yq-color-text);
     }
     .remove {
-      color: var(--yq-color-danger);
+      color: var(--yq-color-danger-text);
     }
   `,
 ];

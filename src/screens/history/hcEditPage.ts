@@ -169,8 +169,6 @@ export class HcEditPage extends LitElement {
 
   override render(): TemplateResult {
     const title = this.type === EditorPageType.collection ? '收藏' : '历史记录';
-    // Below the strip, the header and the search field; above the bottom bar in edit mode.
-    const listHeight = `calc(var(--yq-sheet-height) - var(--yq-sheet-strip) - var(--yq-sheet-header) - var(--yq-search-field-height)${hcEditState.isEditing ? ' - 50px' : ''})`;
     const editButton = {
       label: hcEditState.isEditing ? '取消' : '编辑',
       name: 'edit',
@@ -184,7 +182,7 @@ export class HcEditPage extends LitElement {
           @search-input=${this._onSearchInput}
           @search-focus=${this._onSearchFocus}
         ></search-field>
-        <div class="list" style="height:${listHeight}">${this._listArea()}</div>
+        <div class="list">${this._listArea()}</div>
         ${hcEditState.isEditing ? this.addBottom() : nothing}
       </div>`,
     );

@@ -10,14 +10,14 @@ export const hcRowStyles = css`
   .rows {
     height: 100%;
     overscroll-behavior: contain;
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
   }
   .hc-row {
     width: 100%;
     container-type: inline-size;
     touch-action: pan-y;
     overflow: hidden;
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
     font-family: var(--yq-font-medium);
     -webkit-tap-highlight-color: transparent;
   }
@@ -62,7 +62,7 @@ export const hcRowStyles = css`
     overflow: hidden;
     white-space: pre-wrap;
     overflow-wrap: anywhere;
-    font-size: 15px;
+    font-size: var(--yq-type-body);
     line-height: 21px;
   }
   .source {
@@ -70,11 +70,11 @@ export const hcRowStyles = css`
   }
   .target {
     margin-top: 10px;
-    color: var(--yq-color-primary);
+    color: var(--yq-color-primary-text);
   }
   /* Each text's pinyin, cut after as many lines as the text shows at most. */
   pinyin-line {
-    font-size: 15px;
+    font-size: var(--yq-type-body);
   }
   pinyin-line::part(line) {
     display: -webkit-box;
@@ -118,7 +118,7 @@ export const hcRowStyles = css`
     padding: 0;
     border: 0;
     font-family: var(--yq-font-medium);
-    font-size: 15px;
+    font-size: var(--yq-type-body);
     line-height: 20px;
     white-space: pre-line;
     color: var(--yq-color-white);
@@ -128,7 +128,7 @@ export const hcRowStyles = css`
     display: flex;
     align-items: center;
     justify-content: center;
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
   }
   .action.select:active {
     background: var(--yq-color-pressed);

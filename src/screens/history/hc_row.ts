@@ -1,7 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { guessLanguageTag } from '../../languages/language_tags';
 import { EditorPageType } from '../../models/enums';
 import type { TextRange } from '../../search/record_matcher';
 import { highlightedText } from '../shared/highlighted_text';
+import { previewText } from '../shared/long_text';
 import '../shared/pinyin_line';
 import { wordLookup } from '../shared/word_lookup';
 import type { HcMatch, HcRow } from './hc_edit_state';
@@ -42,6 +44,12 @@ export interface HcRowHandlers {
 export function hcRowTemplate(view: HcRowView, handlers: HcRowHandlers): TemplateResult {
   const { row } = view;
   const item = row.item;
+  // The texts sit right against their tags: the card keeps white space (pre-wrap).
+  const source = marked(item.sourceText, view.match?.source);
+  const target = marked(item.targetText, view.match?.target);
+  // Records keep no language: the script tells it, for the screen reader's voice.
+  const sourceLang = guessLanguageTag(item.sourceText);
+  const targetLang = guessLanguageTag(item.targetText);
   return html`<div
     class="hc-row"
     data-index=${view.index}
@@ -51,9 +59,9 @@ export function hcRowTemplate(view: HcRowView, handlers: HcRowHandlers): Templat
     ${view.editing ? startPane(view, handlers) : nothing} ${endPane(view, handlers)}
     <div class="slide">
       <div class="card">
-        <div class="source" ${wordLookup()}>${marked(item.sourceText, view.match?.source)}</div>
+        <div class="source" lang=${sourceLang} ${wordLookup()}>${source}</div>
         ${pinyinLine(view.showPinyin, item.sourceText)}
-        <div class="target" ${wordLookup()}>${marked(item.targetText, view.match?.target)}</div>
+        <div class="target" lang=${targetLang} ${wordLookup()}>${target}</div>
         ${pinyinLine(view.showPinyin, item.targetText)}
       </div>
     </div>
@@ -63,11 +71,14 @@ export function hcRowTemplate(view: HcRowView, handlers: HcRowHandlers): Templat
 function startPane(view: HcRowView, handlers: HcRowHandlers): TemplateResult {
   const selected = view.row.item.isSelected;
   return html`<div class="pane start">
-    <button type="button" class="action select" @click=${() => handlers.toggleSelect(view.row)}>
-      <img
-        src="${IMAGES}${selected ? 'hc_edit_s_icon.png' : 'hc_edit_n_icon.png'}"
-        alt=${selected ? '已选中' : '未选中'}
-      />
+    <button
+      type="button"
+      class="action select"
+      aria-label="选择"
+      aria-pressed=${selected ? 'true' : 'false'}
+      @click=${() => handlers.toggleSelect(view.row)}
+    >
+      <img src="${IMAGES}${selected ? 'hc_edit_s_icon.png' : 'hc_edit_n_icon.png'}" alt="" />
     </button>
   </div>`;
 }
@@ -95,10 +106,12 @@ function endPane(view: HcRowView, handlers: HcRowHandlers): TemplateResult {
 
 /** A text of the card, its search hits marked; always bound as text, never as markup. */
 function marked(text: string, hits: readonly TextRange[] | undefined): string | TemplateResult {
-  return hits === undefined || hits.length === 0 ? text : highlightedText(text, hits);
+  // The card shows four lines: of a huge text, only its start is laid out.
+  const shown = previewText(text);
+  return hits === undefined || hits.length === 0 ? shown : highlightedText(shown, hits);
 }
 
 /** The line only while the switch is on: with it off the card has no element for it. */
 function pinyinLine(show: boolean, text: string): TemplateResult | typeof nothing {
-  return show ? html`<pinyin-line .text=${text}></pinyin-line>` : nothing;
+  return show ? html`<pinyin-line .text=${previewText(text)}></pinyin-line>` : nothing;
 }

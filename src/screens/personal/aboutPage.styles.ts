@@ -18,7 +18,7 @@ export const aboutPageStyles = [
     }
     .version {
       margin: 10px 0 0;
-      font-size: 14px;
+      font-size: var(--yq-type-small);
       color: var(--yq-color-text-secondary);
     }
     /* Credits of the shipped models, data and engines, above the rights notice. */
@@ -33,11 +33,10 @@ export const aboutPageStyles = [
     }
     .rights {
       margin: 0 0 10px;
-      padding: 0 15px;
+      padding: 0 var(--yq-space-gutter);
       text-align: center;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
+      /* One line at its own size; larger text wraps instead of being cut. */
+      overflow-wrap: anywhere;
       font-size: 11px;
       color: var(--yq-color-text-faint);
     }

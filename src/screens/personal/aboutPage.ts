@@ -44,7 +44,7 @@ export class AboutPage extends LitElement {
         <ul class="credits">
           ${OPEN_SOURCE_CREDITS.map((credit) => html`<li>${credit}</li>`)}
         </ul>
-        <p class="rights">Copyright © 2026 言桥 All Rights Reserved</p>
+        <p class="rights">© 2026 言桥 版权所有</p>
       </div>`,
     );
   }

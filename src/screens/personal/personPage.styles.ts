@@ -17,18 +17,18 @@ export const personPageStyles = [
     .speed {
       margin-top: 40px;
       padding: 15px 15px 5px;
-      background: var(--yq-color-white);
+      background: var(--yq-color-surface);
     }
     .speed-title {
       margin: 0;
-      font-size: 15px;
+      font-size: var(--yq-type-body);
       font-weight: normal;
       color: var(--yq-color-text);
     }
     .speed-line {
       display: flex;
       align-items: center;
-      gap: 10px;
+      gap: var(--yq-space-sm);
     }
     .speed-line img {
       flex: none;
@@ -42,16 +42,16 @@ export const personPageStyles = [
       --knob-size: 24px;
     }
     .group {
-      margin-top: 30px;
+      margin-top: var(--yq-space-xl);
     }
     .pinyin,
     .on-device {
       box-sizing: border-box;
       min-height: 45px;
-      padding: 0 15px;
+      padding: 0 var(--yq-space-gutter);
       display: flex;
       align-items: center;
-      background: var(--yq-color-white);
+      background: var(--yq-color-surface);
     }
     /* The two switches form one group, a thin line between them. */
     .pinyin + .on-device {
@@ -60,20 +60,21 @@ export const personPageStyles = [
     }
     ion-toggle {
       flex: 1;
-      font-size: 15px;
+      min-height: var(--yq-target-size);
+      font-size: var(--yq-type-body);
       color: var(--yq-color-text);
       --track-background-checked: var(--yq-color-primary);
     }
     .link {
       box-sizing: border-box;
       width: 100%;
-      height: 45px;
-      padding: 0 15px;
+      min-height: 45px;
+      padding: var(--yq-space-2xs) var(--yq-space-gutter);
       display: flex;
       align-items: center;
       justify-content: space-between;
-      background: var(--yq-color-white);
-      font-size: 15px;
+      background: var(--yq-color-surface);
+      font-size: var(--yq-type-body);
       color: var(--yq-color-text);
       text-align: left;
     }

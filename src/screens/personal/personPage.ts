@@ -24,6 +24,7 @@ import {
 } from '../../speech/speech_rate_service';
 import { personPageStyles } from './personPage.styles';
 import { sheetFrame, sheetHeader } from '../shared/sheet_frame';
+import './theme_choice';
 
 // The speech-rate slider and the "显示拼音" switch are Ionic's range and toggle, defined
 // before the sheet first draws them.
@@ -32,8 +33,9 @@ defineToggle();
 
 const IMAGES = 'assets/images/';
 /**
- * The personal sheet: speech rate, the pinyin switch, export and import of the records,
- * the terms and privacy pages, sharing and About.
+ * The personal sheet: speech rate, the pinyin switch, the theme, on-device photo
+ * recognition, export and import of the records, the terms and privacy pages, sharing
+ * and About.
  */
 @customElement('person-page')
 export class PersonPage extends LitElement {
@@ -158,6 +160,7 @@ export class PersonPage extends LitElement {
         ${sheetHeader('我的', doneButton)}
         <div class="rows">
           ${this.articulatorySpeedWidget()} ${this.showPinyinWidget()} ${this.onDeviceOcrWidget()}
+          <theme-choice class="group"></theme-choice>
           ${this.recordsWidget()}
           <div class="group">${this.userWidget()} ${this.privicyWidget()}</div>
           <div class="group">

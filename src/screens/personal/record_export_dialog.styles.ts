@@ -8,9 +8,10 @@ export const recordExportDialogStyles = css`
   .box {
     box-sizing: border-box;
     width: 328px;
+    max-width: calc(100vw - 2 * var(--yq-space-lg));
     padding: 20px 20px 0;
     border-radius: var(--yq-radius-dialog);
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
     color: var(--yq-color-text);
   }
   .title {
@@ -19,7 +20,7 @@ export const recordExportDialogStyles = css`
     font-size: 17px;
     font-weight: 700;
     text-align: center;
-    color: var(--yq-color-black);
+    color: var(--yq-color-heading);
   }
   button {
     font: inherit;
@@ -42,14 +43,19 @@ export const recordExportDialogStyles = css`
     padding: 0 6px;
     border: 1px solid var(--yq-color-border);
     border-radius: var(--yq-radius-small);
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
     font-size: 15px;
     color: var(--yq-color-text);
   }
   .option.checked {
-    border-color: var(--yq-color-primary);
-    background: var(--yq-color-primary);
+    border-color: var(--yq-color-selected);
+    background: var(--yq-color-selected);
     color: var(--yq-color-white);
+  }
+  .option:focus-visible,
+  .action:focus-visible {
+    outline: 2px solid var(--yq-color-primary-text);
+    outline-offset: 2px;
   }
   .hint {
     margin: 0;
@@ -65,7 +71,7 @@ export const recordExportDialogStyles = css`
   }
   .action {
     flex: 1;
-    height: 48px;
+    min-height: 48px;
     border: 0;
     background: transparent;
     font-size: 16px;
@@ -77,6 +83,6 @@ export const recordExportDialogStyles = css`
   .confirm {
     font-family: var(--yq-font-bold);
     font-weight: 700;
-    color: var(--yq-color-primary);
+    color: var(--yq-color-primary-text);
   }
 `;

@@ -37,8 +37,21 @@ const cameraStyles = css`
   }
   .gallery,
   .torch {
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    width: var(--yq-target-size);
+    height: var(--yq-target-size);
+  }
+  .gallery img,
+  .torch img {
     width: 43px;
     height: 43px;
+  }
+  /* White on white paper would vanish: a soft shadow, the shapes unchanged. */
+  .bottom img {
+    filter: drop-shadow(0 0 1.5px var(--yq-color-photo-shadow))
+      drop-shadow(0 1px 4px var(--yq-color-photo-shadow));
   }
   .shutter {
     width: 51px;

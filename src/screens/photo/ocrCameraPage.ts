@@ -61,7 +61,12 @@ export class OCRCameraPage extends LitElement {
             ? html`<button class="shutter" aria-label="拍照" @click=${this._onShutter}>
                   <img src="${IMAGES}camera_take_icon.png" alt="" />
                 </button>
-                <button class="torch" aria-label="手电筒" @click=${this._onTorch}>
+                <button
+                  class="torch"
+                  aria-label="打开闪光灯"
+                  aria-pressed=${controller.flashMode === 'torch' ? 'true' : 'false'}
+                  @click=${this._onTorch}
+                >
                   <img src="${IMAGES}camera_flash_icon.png" alt="" />
                 </button>`
             : html`<span class="shutter"></span><span class="torch"></span>`
@@ -89,7 +94,7 @@ export class OCRCameraPage extends LitElement {
   }
 
   private _onTorch(): void {
-    void this._camera.controller?.toggleTorch();
+    void this._camera.controller?.toggleTorch().then(() => this.requestUpdate());
   }
 
   /** The crop screen gets the photo as the platform gave it: a Blob of the encoded image. */

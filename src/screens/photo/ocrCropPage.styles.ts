@@ -29,12 +29,12 @@ const cropStyles = css`
     display: flex;
     flex-direction: column;
     justify-content: center;
-    height: 130px;
+    min-height: 130px;
     padding: 0 20px env(safe-area-inset-bottom);
   }
   .hint {
     margin: 0;
-    font-size: 14px;
+    font-size: var(--yq-type-small);
     text-align: center;
     color: var(--yq-color-white);
   }

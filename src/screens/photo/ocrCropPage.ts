@@ -133,7 +133,7 @@ export class OCRCropPage extends LitElement {
     const url = this._source.url;
     if (url === null || this.imageWidth === 0 || this.imageHeight === 0) return nothing;
     return html`<cropper-canvas>
-      <cropper-image src=${url} alt="" translatable scalable></cropper-image>
+      <cropper-image src=${url} alt="要截取文字的照片" translatable scalable></cropper-image>
       <cropper-handle action="move" plain></cropper-handle>
       <cropper-shade theme-color="var(--yq-color-crop-shade)"></cropper-shade>
       <cropper-selection

@@ -10,9 +10,11 @@ const resultStyles = css`
     overflow: hidden;
     background: var(--yq-color-background);
     font-family: var(--yq-font-medium);
-    color: var(--yq-color-black);
+    color: var(--yq-color-heading);
   }
-  button {
+  button,
+  .arrow,
+  .language {
     display: flex;
     align-items: center;
     justify-content: center;
@@ -25,7 +27,7 @@ const resultStyles = css`
     flex: none;
     display: flex;
     align-items: center;
-    height: 44px;
+    min-height: 44px;
     padding: env(safe-area-inset-top) 15px 0;
     background: var(--yq-color-primary);
     color: var(--yq-color-white);
@@ -47,7 +49,7 @@ const resultStyles = css`
     height: 200px;
     padding: 15px;
     border-radius: var(--yq-radius-photo-card);
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
   }
   .card + .card,
   .card + .strip {
@@ -65,7 +67,7 @@ const resultStyles = css`
   }
   .text {
     font-family: var(--yq-font-bold);
-    font-size: 20px;
+    font-size: var(--yq-type-heading);
     font-weight: 700;
     line-height: 1.4;
     white-space: pre-wrap;
@@ -74,22 +76,28 @@ const resultStyles = css`
     user-select: text;
   }
   .scroll pinyin-line {
-    font-size: 20px;
+    font-size: var(--yq-type-heading);
   }
   .actions {
     flex: none;
     display: flex;
     justify-content: flex-end;
-    gap: 15px;
+    /* Icons 44 px apart (34 before), so their 44 px hit areas do not overlap. */
+    gap: 25px;
     padding-top: 10px;
   }
+  .actions .text-limit {
+    flex: 1;
+    margin: 0;
+  }
   .icon {
-    width: 19px;
-    height: 19px;
+    width: var(--yq-target-size);
+    height: var(--yq-target-size);
+    margin: -12.5px;
   }
   .icon img {
-    width: 100%;
-    height: 100%;
+    width: 19px;
+    height: 19px;
   }
   /* The bar's right-hand text button between the cards and the photo view. */
   .end.view-toggle {

@@ -11,8 +11,12 @@ import type { PhotoLine } from '../../ocr/photo_recognition';
 import { clipboard } from '../../platform/clipboard';
 import { share } from '../../platform/share';
 import { LanguageTranslator } from '../../translate/language_translator';
+import { TEXT_LIMIT_MESSAGE, cutToLimit } from '../../translate/text_limit';
+import { textLimitStyles } from '../shared/text_limit_note';
+import { longText, longTextStyles } from '../shared/long_text';
 import { alertRateDialog } from '../personal/rate_manager';
 import { openShowTextPage } from '../text/showTextPage.opener';
+import { textLang } from '../../languages/language_tags';
 import '../shared/pinyin_line';
 import { wordLookup } from '../shared/word_lookup';
 import { photoTranslationCodes } from './ocr_result_logic';
@@ -38,6 +42,8 @@ export class OCRResultPage extends LitElement {
 
   /** False until the first translation has arrived; never reset on this screen. */
   @state() isTranslated = false;
+  /** The recognised text was longer than a translation may be, and was cut. */
+  @state() private _cut = false;
 
   /** The photo view's content; null when the photo's lines have no boxes. */
   @state() private _overlay: OverlayContent | null = null;
@@ -68,7 +74,9 @@ export class OCRResultPage extends LitElement {
     if (this._created) return;
     this._created = true;
     const resultText = this.routeArguments.resultText;
-    ocrModel().refreshSourceText(typeof resultText === 'string' ? resultText : '');
+    const { text, cut } = cutToLimit(typeof resultText === 'string' ? resultText : '');
+    this._cut = cut;
+    ocrModel().refreshSourceText(text);
     const lines = this.routeArguments.lines;
     if (this.routeArguments.image instanceof Blob && Array.isArray(lines)) {
       this._overlay = OverlayContent.of(lines as PhotoLine[]);
@@ -90,7 +98,8 @@ export class OCRResultPage extends LitElement {
 
   /** Shows the translation in the full-text sheet; resolves when it has closed. */
   async modelPortraitTextBottomSheet(): Promise<void> {
-    await openShowTextPage(ocrModel().targetText);
+    const model = ocrModel();
+    await openShowTextPage(model.targetText, textLang(model.targetText, model.targetLanguage));
   }
 
   override render(): TemplateResult {
@@ -115,13 +124,11 @@ export class OCRResultPage extends LitElement {
         <img src="${IMAGES}camera_close_icon.png" alt="" />
       </button>
       <span class="language">${model.sourceLanguage}</span>
-      <button class="arrow middle" aria-label="翻译方向" @click=${noop}>
-        <img src="${IMAGES}ocr_rightarrow_icon.png" alt="" />
-      </button>
+      <span class="arrow middle"><img src="${IMAGES}ocr_rightarrow_icon.png" alt="译为" /></span>
       <span class="language">${model.targetLanguage}</span>
       ${
         this._overlay === null
-          ? html`<button class="end" aria-label="更多" @click=${noop}></button>`
+          ? html`<span class="end"></span>`
           : html`<button class="end view-toggle" @click=${this._onToggleView}>
               ${this._photoShown ? '文字译文' : '原图译文'}
             </button>`
@@ -137,6 +144,8 @@ export class OCRResultPage extends LitElement {
         .image=${this.routeArguments.image as Blob}
         .blocks=${overlay.blocks}
         .translations=${overlay.translations}
+        .sourceLanguage=${ocrModel().sourceLanguage}
+        .targetLanguage=${ocrModel().targetLanguage}
         ?stale=${overlay.stale}
       ></photo-overlay>
       <div class="photo-actions">
@@ -148,16 +157,19 @@ export class OCRResultPage extends LitElement {
   }
 
   private _sourceWidget(): TemplateResult {
-    return html`<section class="card source-card">
+    const model = ocrModel();
+    const sourceLang = textLang(model.sourceText, model.sourceLanguage);
+    return html`<section class="card source-card" aria-label="识别的文字">
       <div class="scroll">
-        <div class="text" ${wordLookup()}>${ocrModel().sourceText}</div>
+        <div class="text" lang=${sourceLang} ${wordLookup()}>${longText(model.sourceText)}</div>
         <pinyin-line .text=${ocrModel().sourceText}></pinyin-line>
       </div>
       <div class="actions">
+        ${this._cut ? html`<p class="text-limit" role="status">${TEXT_LIMIT_MESSAGE}</p>` : nothing}
         <button class="icon" aria-label="编辑原文" @click=${this._onEdit}>
           <img src="${IMAGES}ocr_editor_icon.png" alt="" />
         </button>
-        <button class="icon" aria-label="复制" @click=${this._onCopy}>
+        <button class="icon" aria-label="复制译文" @click=${this._onCopy}>
           <img src="${IMAGES}result_copy_icon.png" alt="" />
         </button>
       </div>
@@ -167,9 +179,11 @@ export class OCRResultPage extends LitElement {
   /** The translation card once a translation has arrived; an empty strip before. */
   private _resultWidget(): TemplateResult | typeof nothing {
     if (!this.isTranslated) return html`<div class="strip"></div>`;
-    return html`<section class="card result-card">
+    const model = ocrModel();
+    const targetLang = textLang(model.targetText, model.targetLanguage);
+    return html`<section class="card result-card" aria-label="译文">
       <div class="scroll">
-        <div class="text" ${wordLookup()}>${ocrModel().targetText}</div>
+        <div class="text" lang=${targetLang} ${wordLookup()}>${longText(model.targetText)}</div>
         <pinyin-line .text=${ocrModel().targetText}></pinyin-line>
       </div>
       <div class="actions">
@@ -269,10 +283,8 @@ export class OCRResultPage extends LitElement {
     }
   }
 
-  static override styles = ocrResultPageStyles;
+  static override styles = [ocrResultPageStyles, textLimitStyles, longTextStyles];
 }
-
-function noop(): void {}
 
 declare global {
   interface HTMLElementTagNameMap {

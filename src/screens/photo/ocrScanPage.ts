@@ -82,7 +82,7 @@ export class OCRScanPage extends LitElement {
   override render(): TemplateResult {
     const url = this._image.url;
     return html`
-      ${url === null ? nothing : html`<img class="photo" src=${url} alt="" />`}
+      ${url === null ? nothing : html`<img class="photo" src=${url} alt="正在识别照片中的文字" />`}
       ${
         this._scanning
           ? html`<img class="scan-line" src="${IMAGES}scan_wg_image.png" alt="" />`

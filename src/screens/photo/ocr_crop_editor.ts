@@ -43,6 +43,10 @@ const FRAME_STYLE = `:host([outlined]) { outline-width: 0.6px; }`;
 export class CropEditor {
   private _fit: Fit | null = null;
   private _natural: ImageSize | null = null;
+  /** The view's size the photo is fitted to. */
+  private _view: ImageSize | null = null;
+  /** A turned or resized window refits the photo (see `refit`). */
+  private readonly _resized = new ResizeObserver(() => this.refit());
 
   private readonly _limitZoom = (event: Event): void => {
     const matrix = (event as CustomEvent<{ matrix: Matrix }>).detail?.matrix;
@@ -60,6 +64,7 @@ export class CropEditor {
     _image.addEventListener('transform', this._limitZoom);
     _selection.$addStyles(FRAME_STYLE);
     for (const corner of corners) corner.$addStyles(CORNER_STYLE);
+    this._resized.observe(_canvas);
   }
 
   /** Whether the image is shown and the frame set; false when the image does not load. */
@@ -75,14 +80,35 @@ export class CropEditor {
     } catch {
       return false;
     }
-    const view = this._canvas.getBoundingClientRect();
     const natural = { width: shown.naturalWidth, height: shown.naturalHeight };
-    const fit = fitImage({ width: view.width, height: view.height }, natural);
-    this._image.$setTransform([...fit.matrix]);
     this._natural = natural;
-    this._fit = fit;
+    this._fitToView(natural);
     this._placeFrame();
     return true;
+  }
+
+  /**
+   * When the view has changed size (the window turned), fits the photo to it anew and
+   * puts the frame on the same part of the photo it held, as far as the photo reaches.
+   */
+  refit(): void {
+    const natural = this._natural;
+    if (this._fit === null || natural === null) return;
+    const view = this._canvas.getBoundingClientRect();
+    if (view.width === this._view?.width && view.height === this._view.height) return;
+    const held = this.frame(natural);
+    const fit = this._fitToView(natural);
+    if (held === null) {
+      this._placeFrame();
+      return;
+    }
+    const { rect, scale } = fit;
+    const left = Math.max(rect.x, rect.x + held.x * scale);
+    const top = Math.max(rect.y, rect.y + held.y * scale);
+    const right = Math.min(rect.x + rect.width, rect.x + (held.x + held.width) * scale);
+    const bottom = Math.min(rect.y + rect.height, rect.y + (held.y + held.height) * scale);
+    if (right <= left || bottom <= top) this._placeFrame();
+    else this._selection.$change(left, top, right - left, bottom - top);
   }
 
   /** Frame, zoom and position as when the image was first shown. */
@@ -101,7 +127,19 @@ export class CropEditor {
   }
 
   dispose(): void {
+    this._resized.disconnect();
     this._image.removeEventListener('transform', this._limitZoom);
+  }
+
+  /** Fits the photo into the view as it is now, and remembers the fit and the view's size. */
+  private _fitToView(natural: ImageSize): Fit {
+    const { width, height } = this._canvas.getBoundingClientRect();
+    this._view = { width, height };
+    const fit = fitImage({ width, height }, natural);
+    // The new fit first: the zoom limit judges the transform against it.
+    this._fit = fit;
+    this._image.$setTransform([...fit.matrix]);
+    return fit;
   }
 
   private _placeFrame(): void {

@@ -6,46 +6,56 @@ const editorStyles = css`
     display: flex;
     flex-direction: column;
     height: 100%;
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
     font-family: var(--yq-font-medium);
-    color: var(--yq-color-black);
+    color: var(--yq-color-heading);
   }
   button {
     display: flex;
     align-items: center;
     justify-content: center;
   }
+  /* Three columns, the outer two alike, so the title sits in the middle of the bar. */
   .bar {
     flex: none;
-    display: flex;
+    display: grid;
+    grid-template-columns: 1fr auto 1fr;
     align-items: center;
-    justify-content: space-between;
-    height: 44px;
-    padding: env(safe-area-inset-top) 10px 0 5px;
+    min-height: 44px;
+    padding: env(safe-area-inset-top) 5px 0;
     border-bottom: 1px solid var(--yq-color-line);
   }
   .back {
+    justify-self: start;
     width: 44px;
     height: 44px;
   }
   .back img {
     display: block;
+    filter: var(--yq-icon-filter);
     width: 19px;
     height: 19px;
   }
   .title {
     margin: 0;
     font-family: var(--yq-font-bold);
-    font-size: 18px;
+    font-size: var(--yq-type-title);
     font-weight: 700;
   }
+  /* Drawn 30 px high as before; the clear borders make the hit area 44 px. */
   .done {
-    height: 30px;
+    justify-self: end;
+    margin-right: 5px;
+    min-height: 44px;
     padding: 0 14px;
-    border-radius: 15px;
+    border: 7px solid transparent;
+    border-left: 0;
+    border-right: 0;
+    border-radius: 15px / 22px;
     background: var(--yq-color-primary);
+    background-clip: padding-box;
     color: var(--yq-color-white);
-    font-size: 15px;
+    font-size: var(--yq-type-body);
   }
   .page {
     flex: 1;
@@ -64,7 +74,12 @@ const editorStyles = css`
     font-size: 26px;
     font-weight: 700;
     line-height: 1.4;
-    color: var(--yq-color-black);
+    color: var(--yq-color-heading);
+  }
+  .text-limit {
+    display: block;
+    margin-top: 8px;
+    text-align: right;
   }
   textarea::placeholder {
     color: var(--yq-color-placeholder);

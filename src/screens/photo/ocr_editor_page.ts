@@ -5,6 +5,8 @@ import { Navigator } from '../../app/navigator';
 import { ModelFieldController } from '../../controllers/model_field';
 import { ModelWatcher } from '../../controllers/model_watcher';
 import { ocrModel } from '../../models/providers';
+import { textLang } from '../../languages/language_tags';
+import { TextLimitNote, textLimitStyles } from '../shared/text_limit_note';
 import { ocrEditorPageStyles } from './ocr_editor_page.styles';
 
 /**
@@ -16,7 +18,9 @@ import { ocrEditorPageStyles } from './ocr_editor_page.styles';
 export class OCREditorPage extends LitElement {
   @query('textarea') private _input?: HTMLTextAreaElement;
 
-  /** The field, rewritten from the model's source text whenever the model notifies. */
+  private readonly _limit = new TextLimitNote();
+
+  /** The field, written anew whenever the model's source text changes (not at other notices). */
   readonly textEditingController = new ModelFieldController(
     this,
     ocrModel(),
@@ -43,12 +47,26 @@ export class OCREditorPage extends LitElement {
           rows="4"
           placeholder="点击输入文字"
           aria-label="编辑原文"
+          lang=${textLang(ocrModel().sourceText, ocrModel().sourceLanguage)}
+          @input=${this._onInput}
           @compositionstart=${this.textEditingController.compositionStart}
-          @compositionend=${this.textEditingController.compositionEnd}
+          @compositionend=${this._onCompositionEnd}
         ></textarea>
+        ${this._limit.widget(this._input?.value ?? ocrModel().sourceText)}
       </div>
     `;
   }
+
+  /** Typing changes only the field, within the length limit (once a composition commits). */
+  private _onInput(event: InputEvent): void {
+    if (!event.isComposing) this._limit.edit(event.target as HTMLTextAreaElement);
+    this.requestUpdate();
+  }
+
+  private readonly _onCompositionEnd = (event: CompositionEvent): void => {
+    this._limit.edit(event.target as HTMLTextAreaElement);
+    this.textEditingController.compositionEnd();
+  };
 
   private _onBack(): void {
     Navigator.instance.back().catch((error: unknown) => console.error('back failed', error));
@@ -64,7 +82,7 @@ export class OCREditorPage extends LitElement {
     eventBus().fire(new EventFn('完成'));
   }
 
-  static override styles = ocrEditorPageStyles;
+  static override styles = [ocrEditorPageStyles, textLimitStyles];
 }
 
 declare global {

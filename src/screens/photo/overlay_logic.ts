@@ -138,6 +138,61 @@ export function coverRects(
   });
 }
 
+/**
+ * The area a tap on each cover reaches: the cover grown about its centre to at least
+ * `min` each way (a finger's width, in the photo's pixels at the current scale), drawn
+ * nowhere. Where two grown areas would overlap, they meet halfway between their covers
+ * instead, so no tap is ambiguous; an area then keeps at least its cover.
+ */
+export function hitAreas(covers: readonly Rect[], min: number): Rect[] {
+  const areas = covers.map((cover) => {
+    const padX = Math.max(0, (min - cover.width) / 2);
+    const padY = Math.max(0, (min - cover.height) / 2);
+    return {
+      left: cover.left - padX,
+      top: cover.top - padY,
+      right: cover.left + cover.width + padX,
+      bottom: cover.top + cover.height + padY,
+    };
+  });
+  for (let i = 0; i < covers.length; i += 1) {
+    for (let j = i + 1; j < covers.length; j += 1) {
+      const a = areas[i]!;
+      const b = areas[j]!;
+      const overlapping =
+        a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      if (!overlapping || intersects(covers[i]!, covers[j]!)) continue;
+      const [ci, cj] = [covers[i]!, covers[j]!];
+      // Split along the axis on which the covers stand apart the most.
+      const gapX = Math.max(cj.left - (ci.left + ci.width), ci.left - (cj.left + cj.width));
+      const gapY = Math.max(cj.top - (ci.top + ci.height), ci.top - (cj.top + cj.height));
+      const [first, second, firstCover, secondCover] =
+        gapY >= gapX
+          ? ci.top <= cj.top
+            ? [a, b, ci, cj]
+            : [b, a, cj, ci]
+          : ci.left <= cj.left
+            ? [a, b, ci, cj]
+            : [b, a, cj, ci];
+      if (gapY >= gapX) {
+        const middle = (firstCover.top + firstCover.height + secondCover.top) / 2;
+        first.bottom = Math.min(first.bottom, middle);
+        second.top = Math.max(second.top, middle);
+      } else {
+        const middle = (firstCover.left + firstCover.width + secondCover.left) / 2;
+        first.right = Math.min(first.right, middle);
+        second.left = Math.max(second.left, middle);
+      }
+    }
+  }
+  return areas.map((area) => ({
+    left: area.left,
+    top: area.top,
+    width: area.right - area.left,
+    height: area.bottom - area.top,
+  }));
+}
+
 /** The translation of several blocks sent as one text splits back when the count holds. */
 export function splitTranslation(translated: string, count: number): string[] | null {
   const parts = translated

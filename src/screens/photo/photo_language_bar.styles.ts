@@ -13,7 +13,7 @@ const barStyles = css`
     box-sizing: border-box;
     display: flex;
     align-items: center;
-    height: 80px;
+    min-height: 80px;
     padding: env(safe-area-inset-top) 15px 0;
     background: var(--yq-color-camera-bar);
   }
@@ -21,11 +21,21 @@ const barStyles = css`
     display: flex;
     align-items: center;
     justify-content: center;
-    height: 44px;
+    min-height: 44px;
     color: var(--yq-color-white);
   }
   img {
     display: block;
+  }
+  /* The white names and icons stay legible on a white page: a soft shadow, shapes unchanged. */
+  .language {
+    text-shadow:
+      0 0 2px var(--yq-color-photo-shadow),
+      0 1px 3px var(--yq-color-photo-shadow);
+  }
+  .close img,
+  .middle img {
+    filter: drop-shadow(0 0 1.5px var(--yq-color-photo-shadow));
   }
   .popdown img {
     width: 0;

@@ -28,15 +28,20 @@ const overlayStyles = css`
     user-select: none;
     -webkit-user-drag: none;
   }
-  /* Each block holds its fitted lines, centred, and never shows past its own area. */
+  /* A block's hit area: clear, a finger's size at least, around the drawn cover. */
   .block {
+    position: absolute;
+    box-sizing: border-box;
+    padding: 0;
+  }
+  /* The cover holds its fitted lines, centred, and never shows past its own area. */
+  .fill {
     position: absolute;
     box-sizing: border-box;
     display: flex;
     flex-direction: column;
     align-items: center;
     justify-content: center;
-    padding: 0;
     overflow: hidden;
     text-align: center;
     white-space: nowrap;
@@ -58,7 +63,7 @@ const overlayStyles = css`
     margin: 0;
     padding: 10px 15px;
     border-radius: var(--yq-radius-photo-card);
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
     color: var(--yq-color-text);
     font-size: 14px;
     text-align: center;
@@ -73,8 +78,15 @@ const overlayStyles = css`
     overflow-y: auto;
     padding: 15px;
     border-radius: var(--yq-radius-photo-card);
-    background: var(--yq-color-white);
-    color: var(--yq-color-black);
+    background: var(--yq-color-surface);
+    color: var(--yq-color-heading);
+  }
+  .detail:focus {
+    outline: none;
+  }
+  .detail:focus-visible {
+    outline: 2px solid var(--yq-color-primary-text);
+    outline-offset: 2px;
   }
   .detail p {
     margin: 0;
@@ -92,13 +104,25 @@ const overlayStyles = css`
     font-size: 18px;
     font-weight: 700;
   }
+  /* A 44 px target; the word stays where it was drawn. */
   .dismiss {
     display: block;
-    margin: 10px 0 0 auto;
-    min-width: 44px;
-    min-height: 32px;
-    color: var(--yq-color-primary);
+    margin: 4px -10px -6px auto;
+    min-width: var(--yq-target-size);
+    min-height: var(--yq-target-size);
+    padding: 0 10px;
+    color: var(--yq-color-primary-text);
     font-size: 15px;
+  }
+  /* Measures how much the system's text size enlarges text; never seen. */
+  .probe {
+    position: absolute;
+    left: 0;
+    top: 0;
+    display: inline-block;
+    line-height: 1;
+    visibility: hidden;
+    pointer-events: none;
   }
 `;
 

@@ -2,7 +2,8 @@ import { LitElement, html, nothing, type PropertyValues, type TemplateResult } f
 import { customElement, property, state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { ObjectUrlController } from '../../controllers/object_url';
-import { cssColour, LINE_SPACING, type OverlayBlock } from './overlay_logic';
+import { textLang } from '../../languages/language_tags';
+import { cssColour, hitAreas, LINE_SPACING, type OverlayBlock } from './overlay_logic';
 import {
   canvasMeasure,
   paintBlocks,
@@ -13,6 +14,8 @@ import {
 import { photoOverlayStyles } from './photo_overlay.styles';
 
 const MAX_ZOOM = 5;
+/** Font size of the probe that finds how much the system's text size enlarges text. */
+const PROBE_SIZE = 100;
 /** A pointer that moved less than this (screen pixels) tapped. */
 const TAP_SLOP = 8;
 
@@ -34,12 +37,21 @@ export class PhotoOverlay extends LitElement {
   @property({ attribute: false }) translations: readonly (string | null)[] = [];
   /** The text was edited so that it no longer matches the photo. */
   @property({ type: Boolean }) stale = false;
+  /** The languages of the recognised text and of its translation, as the catalogues name them. */
+  @property() sourceLanguage = '';
+  @property() targetLanguage = '';
 
   @state() private _paints: BlockPaint[] | null = null;
   @state() private _zoom = 1;
   @state() private _pan: Pointer = { x: 0, y: 0 };
   @state() private _fit = 1;
   @state() private _selected: number | null = null;
+  /**
+   * How much the system's text size enlarges text (2 at 200 %). The drawn translations
+   * are a picture of the photo, sized to the letters they cover, so they are set that much
+   * smaller; the detail shown on a tap reads at the user's size.
+   */
+  @state() private _textScale = 1;
 
   private readonly _url = new ObjectUrlController(this, () => this.image);
   private _bitmap: ImageBitmap | null = null;
@@ -51,7 +63,10 @@ export class PhotoOverlay extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this._resize = new ResizeObserver(() => this._refit());
+    this._resize = new ResizeObserver(() => {
+      this._measureTextScale();
+      this._refit();
+    });
     this._resize.observe(this);
   }
 
@@ -98,6 +113,8 @@ export class PhotoOverlay extends LitElement {
     return html`
       <div
         class="viewport"
+        role="group"
+        aria-label="原图译文"
         @pointerdown=${this._onPointerDown}
         @pointermove=${this._onPointerMove}
         @pointerup=${this._onPointerUp}
@@ -109,36 +126,75 @@ export class PhotoOverlay extends LitElement {
           ${this.stale ? nothing : this._blocksWidget()}
         </div>
       </div>
-      ${this.stale ? html`<p class="notice">原文已修改，译文与照片不再对应</p>` : nothing}
+      ${this.stale ? html`<p class="notice" role="status">原文已修改，译文与照片不再对应</p>` : nothing}
       ${this._detailWidget()}
+      <span class="probe" aria-hidden="true" style=${styleMap({ fontSize: `${PROBE_SIZE}px` })}
+        >M</span
+      >
     `;
   }
 
+  /**
+   * Each block is a button as large as a finger at the current zoom (its hit area), with
+   * the drawn cover inside it at the cover's own place and size.
+   */
   private _blocksWidget(): TemplateResult[] {
     const paints = this._paints;
     if (paints === null) return [];
+    const scale = this._fit * this._zoom;
+    const areas = hitAreas(
+      paints.map((paint) => paint.cover),
+      scale > 0 ? this._targetSize() / scale : 0,
+    );
     return this.blocks.map((block, index) => {
       const paint = paints[index]!;
-      const size = paint.text.fontSize;
-      const style = {
-        left: `${paint.cover.left}px`,
-        top: `${paint.cover.top}px`,
+      const area = areas[index]!;
+      const translation = this.translations[index] ?? null;
+      const shown = translation ?? block.text;
+      const lang =
+        translation === null
+          ? textLang(block.text, this.sourceLanguage)
+          : textLang(translation, this.targetLanguage);
+      const target = {
+        left: `${area.left}px`,
+        top: `${area.top}px`,
+        width: `${area.width}px`,
+        height: `${area.height}px`,
+      };
+      const cover = {
+        left: `${paint.cover.left - area.left}px`,
+        top: `${paint.cover.top - area.top}px`,
         width: `${paint.cover.width}px`,
         height: `${paint.cover.height}px`,
         background: cssColour(paint.fill),
-        fontSize: `${size}px`,
-        lineHeight: `${size * LINE_SPACING}px`,
+        fontSize: `${paint.text.fontSize / this._textScale}px`,
+        lineHeight: `${LINE_SPACING}`,
       };
       return html`<button
         class="block ${paint.ink}"
         data-index=${index}
-        style=${styleMap(style)}
-        aria-label=${this.translations[index] ?? block.text}
+        style=${styleMap(target)}
+        lang=${lang}
+        aria-label=${shown}
         @click=${() => this._onBlockTap(index)}
       >
-        ${paint.text.lines.map((line) => html`<span class="line">${line}</span>`)}
+        <span class="fill" style=${styleMap(cover)}>
+          ${paint.text.lines.map((line) => html`<span class="line">${line}</span>`)}
+        </span>
       </button>`;
     });
+  }
+
+  /** The smallest hit area, in screen pixels, from the token sheet. */
+  private _targetSize(): number {
+    const size = parseFloat(getComputedStyle(this).getPropertyValue('--yq-target-size'));
+    return Number.isFinite(size) ? size : 44;
+  }
+
+  private _measureTextScale(): void {
+    const probe = this.renderRoot.querySelector<HTMLElement>('.probe');
+    const height = probe?.offsetHeight ?? 0;
+    if (height > 0) this._textScale = height / PROBE_SIZE;
   }
 
   private _detailWidget(): TemplateResult | typeof nothing {
@@ -146,13 +202,32 @@ export class PhotoOverlay extends LitElement {
     if (index === null) return nothing;
     const block = this.blocks[index];
     if (block === undefined) return nothing;
-    return html`<section class="detail" role="dialog" aria-label="原文与译文">
-      <p class="source">${block.text}</p>
-      <p class="target">${this.translations[index] ?? ''}</p>
-      <button class="dismiss" aria-label="关闭" @click=${() => (this._selected = null)}>
-        关闭
-      </button>
+    const translation = this.translations[index] ?? '';
+    return html`<section
+      class="detail"
+      role="dialog"
+      aria-label="原文与译文"
+      tabindex="-1"
+      @keydown=${this._onDetailKey}
+    >
+      <p class="source" lang=${textLang(block.text, this.sourceLanguage)}>${block.text}</p>
+      <p class="target" lang=${textLang(translation, this.targetLanguage)}>${translation}</p>
+      <button class="dismiss" @click=${this._closeDetail}>关闭</button>
     </section>`;
+  }
+
+  /** Closes the detail; the focus goes back to the block it was opened from. */
+  private readonly _closeDetail = async (): Promise<void> => {
+    const index = this._selected;
+    this._selected = null;
+    await this.updateComplete;
+    this.renderRoot.querySelector<HTMLElement>(`.block[data-index="${index}"]`)?.focus();
+  };
+
+  private _onDetailKey(event: KeyboardEvent): void {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    void this._closeDetail();
   }
 
   private async _repaint(): Promise<void> {
@@ -163,6 +238,7 @@ export class PhotoOverlay extends LitElement {
       this._refit();
     }
     this._fontFamily = getComputedStyle(this).getPropertyValue('--yq-font-medium').trim();
+    this._measureTextScale();
     const texts = this.blocks.map((block, i) => this.translations[i] ?? block.text);
     // Metrics are read only once the faces holding these characters have arrived.
     await Promise.all(
@@ -272,10 +348,12 @@ export class PhotoOverlay extends LitElement {
     this._zoomAt(event.deltaY < 0 ? 1.2 : 1 / 1.2, at.x, at.y);
   }
 
-  private _onBlockTap(index: number): void {
+  private async _onBlockTap(index: number): Promise<void> {
     // A drag or a pinch that ended over a block is no tap.
     if (this._gesture !== null && this._gesture.moved >= TAP_SLOP) return;
     this._selected = index;
+    await this.updateComplete;
+    this.renderRoot.querySelector<HTMLElement>('.detail')?.focus();
   }
 
   static override styles = photoOverlayStyles;

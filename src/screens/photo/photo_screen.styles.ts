@@ -17,28 +17,32 @@ export const darkScreenStyles = css`
  * (1 part, 17.67 × 20), the other name (4 parts) and a 44-wide end.
  */
 export const languageRowStyles = css`
+  /* 44 px to tap, reaching into the bar's padding; the icon stays 15 px from the edge. */
   .close {
     flex: none;
     justify-content: flex-start;
-    width: 30px;
-    height: 44px;
+    box-sizing: border-box;
+    width: var(--yq-target-size);
+    min-height: 44px;
+    margin: 0 1px 0 -15px;
+    padding-left: 15px;
   }
   .close img {
     width: 11px;
     height: 11px;
   }
+  /* A long name in large type wraps rather than being cut. */
   .language {
     flex: 4 1 0;
     min-width: 0;
-    font-size: 15px;
+    min-height: 44px;
+    font-size: var(--yq-type-body);
     text-align: center;
-    white-space: nowrap;
-    overflow: hidden;
-    text-overflow: ellipsis;
+    overflow-wrap: anywhere;
   }
   .middle {
     flex: 1 1 0;
-    min-width: 0;
+    min-width: var(--yq-target-size);
     height: 44px;
   }
   .middle img {
@@ -56,10 +60,10 @@ export const languageRowStyles = css`
 export const pillButtonStyles = css`
   .pill {
     width: 200px;
-    height: 47px;
+    min-height: 47px;
     border-radius: 23.5px;
     background: var(--yq-color-primary);
     color: var(--yq-color-white);
-    font-size: 16px;
+    font-size: var(--yq-type-button);
   }
 `;

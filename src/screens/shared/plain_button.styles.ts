@@ -16,7 +16,7 @@ export const plainButtonStyles = css`
     -webkit-tap-highlight-color: transparent;
   }
   button:focus-visible {
-    outline: 2px solid var(--plain-button-focus, var(--yq-color-primary));
+    outline: 2px solid var(--plain-button-focus, var(--yq-color-primary-text));
     outline-offset: 2px;
   }
 `;

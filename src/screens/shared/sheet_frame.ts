@@ -64,7 +64,7 @@ export const sheetFrameStyles = css`
     min-height: 0;
     display: flex;
     flex-direction: column;
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
     border-radius: var(--yq-radius-card) var(--yq-radius-card) 0 0;
     overflow: hidden;
   }
@@ -74,19 +74,19 @@ export const sheetFrameStyles = css`
 export const sheetHeaderStyles = css`
   .header {
     flex: none;
-    height: var(--yq-sheet-header);
+    min-height: var(--yq-sheet-header);
     display: flex;
     align-items: center;
     justify-content: space-between;
-    padding: 0 15px;
-    background: var(--yq-color-white);
+    padding: 0 var(--yq-space-gutter);
+    background: var(--yq-color-surface);
   }
   .title {
     margin: 0;
     font-family: var(--yq-font-bold);
-    font-size: 18px;
+    font-size: var(--yq-type-title);
     font-weight: 700;
-    color: var(--yq-color-primary);
+    color: var(--yq-color-primary-text);
   }
   button {
     font: inherit;
@@ -96,9 +96,9 @@ export const sheetHeaderStyles = css`
     -webkit-tap-highlight-color: transparent;
   }
   .header-button {
-    height: var(--yq-sheet-header);
+    min-height: var(--yq-sheet-header);
     padding: 0 0 0 20px;
-    font-size: 15px;
+    font-size: var(--yq-type-body);
     color: var(--yq-color-text);
   }
 `;

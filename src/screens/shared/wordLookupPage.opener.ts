@@ -5,10 +5,12 @@ import { Navigator } from '../../app/navigator';
  * closed. The sheet and the dictionary are loaded with the first lookup.
  */
 export async function openWordLookupPage(text: string, at: number): Promise<void> {
-  await import('./wordLookupPage');
-  await Navigator.instance.showScreenSheet(
-    'word-lookup-page',
-    { text, at },
-    { heightFraction: 0.85 },
-  );
+  await Navigator.instance.openOnce(async () => {
+    await import('./wordLookupPage');
+    await Navigator.instance.showScreenSheet(
+      'word-lookup-page',
+      { text, at },
+      { heightFraction: 0.85, label: '查词' },
+    );
+  });
 }

@@ -6,16 +6,18 @@ export const wordLookupPageStyles = [
   sheetFrameStyles,
   plainButtonStyles,
   css`
+    /* With large text the buttons move under a headword that no longer leaves them room. */
     .head {
       flex: none;
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       gap: 8px;
       padding: 14px 15px 10px;
       border-bottom: 0.5px solid var(--yq-color-divider);
     }
     .word-block {
-      flex: 1;
+      flex: 1 1 auto;
       min-width: 0;
       display: flex;
       align-items: baseline;
@@ -28,11 +30,20 @@ export const wordLookupPageStyles = [
       font-size: 28px;
       font-weight: 700;
       color: var(--yq-color-text);
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     .traditional {
       font-size: 14px;
       color: var(--yq-color-text-secondary);
+    }
+    /* Together at the right, under the headword when it leaves them no room. */
+    .actions {
+      flex: none;
+      margin-left: auto;
+      display: flex;
+      align-items: center;
+      /* 8 px between the icon's area and the drawn pill */
+      gap: 2px;
     }
     .icon {
       flex: none;
@@ -46,13 +57,18 @@ export const wordLookupPageStyles = [
       width: 20px;
       height: 20px;
     }
+    /* Drawn 32 px high inside a clear 6 px border: a 44 px target that grows with its text. */
     .favourite {
       flex: none;
-      min-width: 64px;
-      height: 32px;
+      box-sizing: border-box;
+      min-width: 76px;
+      min-height: var(--yq-target-size);
       padding: 0 14px;
-      border-radius: 16px;
+      margin-right: -6px;
+      border: 6px solid transparent;
+      border-radius: 22px;
       background: var(--yq-color-primary);
+      background-clip: padding-box;
       color: var(--yq-color-white);
       font-size: 14px;
     }
@@ -81,12 +97,25 @@ export const wordLookupPageStyles = [
       font-size: 14px;
       color: var(--yq-color-text-secondary);
     }
+    /* Numbered in a column of their own that grows with large text, wrapped lines hanging. */
     .senses {
       margin: 0;
-      padding-left: 22px;
+      padding: 0;
+      list-style: none;
+      counter-reset: sense;
       font-size: 15px;
       line-height: 1.5;
       color: var(--yq-color-text);
+    }
+    .senses li {
+      display: grid;
+      grid-template-columns: minmax(22px, auto) 1fr;
+      counter-increment: sense;
+    }
+    .senses li::before {
+      content: counter(sense) '.';
+      padding-right: 6px;
+      text-align: right;
     }
     .classifiers {
       margin: 6px 0 0;
@@ -125,16 +154,21 @@ export const wordLookupPageStyles = [
       font-weight: 500;
       color: var(--yq-color-text-secondary);
     }
+    /* Each chip is drawn 36 px high in a clear 4 px border (8 px between two drawn chips),
+       so the 44 px targets touch without overlapping. */
     .chips {
       display: flex;
       flex-wrap: wrap;
-      gap: 8px;
+      margin: -4px;
     }
     .chip {
-      min-height: 36px;
+      box-sizing: border-box;
+      min-height: var(--yq-target-size);
       padding: 0 12px;
-      border-radius: 18px;
+      border: 4px solid transparent;
+      border-radius: 22px;
       background: var(--yq-color-card);
+      background-clip: padding-box;
       font-size: 15px;
       color: var(--yq-color-text);
     }
@@ -145,11 +179,14 @@ export const wordLookupPageStyles = [
       color: var(--yq-color-text-secondary);
     }
     .retry {
-      margin-top: 12px;
-      height: 36px;
+      box-sizing: border-box;
+      margin-top: 8px;
+      min-height: var(--yq-target-size);
       padding: 0 20px;
-      border-radius: 18px;
+      border: 4px solid transparent;
+      border-radius: 22px;
       background: var(--yq-color-primary);
+      background-clip: padding-box;
       color: var(--yq-color-white);
       font-size: 15px;
     }

@@ -12,9 +12,22 @@ import {
 } from '../../dictionary/word_lookup';
 import { TtsUtil } from '../../speech/TtsUtil';
 import { SqliteManager } from '../../store/sqlite_manager';
-import { favouriteOfLookup, speechCodeOf } from './word_lookup_logic';
+import {
+  classifierRuns,
+  favouriteOfLookup,
+  senseRuns,
+  speechCodeOf,
+  type LanguageRun,
+} from './word_lookup_logic';
 import { sheetFrame } from './sheet_frame';
 import { wordLookupPageStyles } from './wordLookupPage.styles';
+
+/** Pieces of a text, each in its own language where it differs from the one around it. */
+function runsOf(runs: readonly LanguageRun[]): (TemplateResult | string)[] {
+  return runs.map(({ text, lang }) =>
+    lang === null ? text : html`<span lang=${lang}>${text}</span>`,
+  );
+}
 
 /** The toast when the dictionary could not be opened. */
 export const DICTIONARY_LOAD_FAILED = '词典加载失败，请重试';
@@ -64,12 +77,12 @@ export class WordLookupPage extends LitElement {
       case 'loading':
         return html`<p class="status" role="status">加载中..</p>`;
       case 'failed':
-        return html`<div class="status">
+        return html`<div class="status" role="status">
           <p>${DICTIONARY_LOAD_FAILED}</p>
           <button type="button" class="retry" @click=${this._open}>重试</button>
         </div>`;
       case 'none':
-        return html`<p class="status">没有可查的词</p>`;
+        return html`<p class="status" role="status">没有可查的词</p>`;
       case 'shown':
         return this._result(this._state.result);
     }
@@ -84,21 +97,25 @@ export class WordLookupPage extends LitElement {
           <h2 class="word" lang=${result.kind === 'chinese' ? 'zh-CN' : 'en'}>${result.word}</h2>
           ${
             result.kind === 'chinese' && first !== undefined && first.traditional !== result.word
-              ? html`<span class="traditional" lang="zh-TW">繁体 ${first.traditional}</span>`
+              ? html`<span class="traditional"
+                  >繁体 <span lang="zh-TW">${first.traditional}</span></span
+                >`
               : nothing
           }
         </div>
-        <button type="button" class="icon speak" aria-label="朗读" @click=${this._onSpeak}>
-          <img src="assets/images/horn_icon.png" alt="" />
-        </button>
-        <button
-          type="button"
-          class="favourite ${saved ? 'saved' : ''}"
-          ?disabled=${first === undefined || saved}
-          @click=${this._onFavourite}
-        >
-          ${saved ? '已收藏' : '收藏'}
-        </button>
+        <div class="actions">
+          <button type="button" class="icon speak" aria-label="朗读" @click=${this._onSpeak}>
+            <img src="assets/images/horn_icon.png" alt="" />
+          </button>
+          <button
+            type="button"
+            class="favourite ${saved ? 'saved' : ''}"
+            ?disabled=${first === undefined || saved}
+            @click=${this._onFavourite}
+          >
+            ${saved ? '已收藏' : '收藏'}
+          </button>
+        </div>
       </header>
       <div class="scroll">
         ${
@@ -126,11 +143,17 @@ export class WordLookupPage extends LitElement {
         }
       </p>
       <ol class="senses" lang="en">
-        ${entry.senses.map((sense) => html`<li>${sense}</li>`)}
+        ${entry.senses.map(
+          (sense) => html`<li><span class="sense">${runsOf(senseRuns(sense))}</span></li>`,
+        )}
       </ol>
       ${
         entry.classifiers.length > 0
-          ? html`<p class="classifiers">量词：${entry.classifiers.join('、')}</p>`
+          ? html`<p class="classifiers">
+              量词：${entry.classifiers.map(
+                (word, i) => html`${i > 0 ? '、' : ''}${runsOf(classifierRuns(word))}`,
+              )}
+            </p>`
           : nothing
       }
     </section>`;
@@ -145,7 +168,7 @@ export class WordLookupPage extends LitElement {
     >
       <span class="match-word" lang="zh-CN">${entry.simplified}</span>
       <span class="match-pinyin" lang="zh-Latn-pinyin">${entry.pinyin}</span>
-      <span class="match-senses" lang="en">${entry.senses.join('; ')}</span>
+      <span class="match-senses" lang="en">${runsOf(senseRuns(entry.senses.join('; ')))}</span>
     </button>`;
   }
 

@@ -28,13 +28,13 @@ export const inputSpeekPageStyles = [
       display: flex;
       flex-direction: column;
       border-radius: var(--yq-radius-card) var(--yq-radius-card) 0 0;
-      background: var(--yq-color-white);
+      background: var(--yq-color-surface);
     }
     .top {
       display: flex;
       align-items: center;
       justify-content: flex-end;
-      height: 50px;
+      min-height: 50px;
     }
     .close {
       width: 47px;
@@ -44,15 +44,17 @@ export const inputSpeekPageStyles = [
       display: flex;
       align-items: center;
       justify-content: center;
-      height: 100px;
-      font-size: 16px;
-      white-space: pre;
+      flex-wrap: wrap;
+      min-height: 100px;
+      padding: 0 var(--yq-space-gutter);
+      font-size: var(--yq-type-button);
+      white-space: pre-wrap;
     }
     .hint {
       color: var(--yq-color-text-secondary);
     }
     .lang {
-      color: var(--yq-color-black);
+      color: var(--yq-color-heading);
     }
     voice-wave {
       height: 150px;
@@ -61,17 +63,20 @@ export const inputSpeekPageStyles = [
       display: flex;
       align-items: center;
       justify-content: center;
-      height: 80px;
+      min-height: 80px;
     }
+    /* Drawn 40 px high; the clear padding makes the hit area 44 px. */
     .translate {
       width: 300px;
-      height: 40px;
+      min-height: 44px;
       margin: 0;
+      padding: 2px 0;
       border: 0;
-      border-radius: 20px;
+      border-radius: 20px / 22px;
       background: var(--yq-color-primary);
+      background-clip: content-box;
       color: var(--yq-color-white);
-      font: 16px var(--yq-font-medium);
+      font: var(--yq-type-button) var(--yq-font-medium);
       cursor: pointer;
     }
   `,

@@ -10,12 +10,22 @@ export const INPUT_SPEEK_SHEET_HEIGHT = 410;
 
 /**
  * The sheet shown while the user dictates. Recording was started by the text screen;
- * "翻译" ends it so the recognised text goes to the text screen, while the close button
- * only hides the sheet and leaves the recording running.
+ * "翻译" ends it so the recognised text goes to the text screen. Closing the sheet any
+ * other way (the close button, a tap above it, the system back) ends the recording and
+ * drops what it heard: the microphone never stays on behind the user's back.
  */
 @customElement('input-speek-page')
 export class InputSpeekPage extends LitElement {
   private readonly _presence = new OverlayPresence(this);
+  private _translated = false;
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (this._translated) return;
+    TranslateSpeekerRecognizer.instance
+      .cancelRecording()
+      .catch((error: unknown) => console.error('could not stop the recording', error));
+  }
 
   override render(): TemplateResult {
     return html`
@@ -46,6 +56,7 @@ export class InputSpeekPage extends LitElement {
 
   private _onTranslate(): void {
     if (!this._presence.isOpen) return;
+    this._translated = true;
     TranslateSpeekerRecognizer.instance
       .speechRecognition(false)
       .catch((error: unknown) => console.error('could not stop the recording', error));

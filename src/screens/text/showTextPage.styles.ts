@@ -37,7 +37,7 @@ export const showTextPageStyles = [
       height: 17px;
     }
     .landscape {
-      background: var(--yq-color-white);
+      background: var(--yq-color-surface);
     }
     .landscape .strip {
       justify-content: flex-end;
@@ -56,7 +56,7 @@ export const showTextPageStyles = [
       padding: 30px;
       overflow-y: auto;
       overscroll-behavior: contain;
-      background: var(--yq-color-white);
+      background: var(--yq-color-surface);
     }
     .portrait .panel {
       border-radius: var(--yq-radius-card) var(--yq-radius-card) 0 0;

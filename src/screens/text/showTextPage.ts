@@ -1,6 +1,7 @@
 import {
   LitElement,
   html,
+  nothing,
   type ReactiveController,
   type ReactiveControllerHost,
   type TemplateResult,
@@ -10,6 +11,7 @@ import { systemChrome } from '../../platform/system_chrome';
 import { OverlayPresence } from '../../controllers/overlay_presence';
 import '../shared/pinyin_line';
 import { wordLookup } from '../shared/word_lookup';
+import { longText, longTextStyles } from '../shared/long_text';
 import { showTextPageStyles } from './showTextPage.styles';
 
 /** True when the window is wider than tall. */
@@ -59,6 +61,8 @@ class OrientationUnlock implements ReactiveController {
 @customElement('show-text-page')
 export class ShowTextPage extends LitElement {
   @property() text = '';
+  /** The text's language as a BCP 47 tag, so it is read in its own voice. */
+  @property({ attribute: false }) textLang = '';
 
   private readonly _presence = new OverlayPresence(this);
 
@@ -111,8 +115,8 @@ export class ShowTextPage extends LitElement {
   private _panel(): TemplateResult {
     return html`
       <div class="panel" @touchstart=${stopSheetDrag} @mousedown=${stopSheetDrag}>
-        <div class="reading">
-          <p class="text" ${wordLookup()}>${this.text}</p>
+        <div class="reading" lang=${this.textLang || nothing}>
+          <p class="text" ${wordLookup()}>${longText(this.text)}</p>
           <pinyin-line .text=${this.text}></pinyin-line>
         </div>
       </div>
@@ -123,7 +127,7 @@ export class ShowTextPage extends LitElement {
     this._presence.closeIfTop();
   }
 
-  static override styles = showTextPageStyles;
+  static override styles = [showTextPageStyles, longTextStyles];
 }
 
 /** Touches on the text scroll or select it; the sheet is dragged by the strip above. */

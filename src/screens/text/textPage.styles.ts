@@ -22,7 +22,7 @@ export const textPageStyles = css`
     cursor: pointer;
   }
   button:focus-visible {
-    outline: 2px solid var(--yq-color-primary);
+    outline: 2px solid var(--yq-color-primary-text);
     outline-offset: 2px;
   }
   .top {
@@ -31,16 +31,16 @@ export const textPageStyles = css`
     display: flex;
     align-items: center;
     justify-content: center;
-    height: 44px;
+    min-height: 44px;
     padding-top: env(safe-area-inset-top);
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
   }
   .title {
     margin: 0;
     font-family: var(--yq-font-bold);
-    font-size: 18px;
+    font-size: var(--yq-type-title);
     font-weight: 700;
-    color: var(--yq-color-black);
+    color: var(--yq-color-heading);
   }
   .icon {
     display: inline-flex;
@@ -53,6 +53,11 @@ export const textPageStyles = css`
     bottom: 0;
     width: 44px;
     height: 44px;
+  }
+  /* Black line icons, lightened on the dark palette. */
+  .history img,
+  .arrow {
+    filter: var(--yq-icon-filter);
   }
   .history img {
     width: 22px;
@@ -74,27 +79,26 @@ export const textPageStyles = css`
   }
   .languages {
     display: flex;
-    align-items: center;
-    height: 50px;
+    align-items: stretch;
+    min-height: 50px;
     margin: 12px 15px;
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
     border-radius: var(--yq-radius-card);
   }
   .language {
     flex: 3;
     min-width: 0;
-    height: 100%;
     display: flex;
     align-items: center;
     justify-content: center;
-    gap: 6px;
-    font-size: 15px;
+    gap: var(--yq-space-xs);
+    font-size: var(--yq-type-body);
     color: var(--yq-color-text);
   }
+  /* A long name in large type wraps rather than being cut. */
   .language .name {
-    overflow: hidden;
-    text-overflow: ellipsis;
-    white-space: nowrap;
+    min-width: 0;
+    overflow-wrap: anywhere;
   }
   .arrow {
     width: 10px;
@@ -103,7 +107,7 @@ export const textPageStyles = css`
   }
   .exchange {
     flex: 1;
-    height: 100%;
+    min-width: var(--yq-target-size);
     display: flex;
     align-items: center;
     justify-content: center;
@@ -115,45 +119,59 @@ export const textPageStyles = css`
   .card {
     margin: 0 15px 12px;
     padding: 12px 15px 10px;
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
     border-radius: var(--yq-radius-card);
   }
   .card-head {
     display: flex;
     align-items: center;
     justify-content: space-between;
-    height: 28px;
+    min-height: 28px;
   }
   .card-language {
-    font-size: 13px;
+    font-size: var(--yq-type-caption);
     color: var(--yq-color-text-secondary);
   }
+  /* Hit areas of 44 px around smaller icons; the margins keep the icons where they were. */
   .horn {
-    width: 32px;
-    height: 32px;
-    margin-right: -6px;
+    width: var(--yq-target-size);
+    height: var(--yq-target-size);
+    /* Two pixels higher than centred, clear of the field below. */
+    margin: -10px -12px -6px 0;
   }
   .horn img {
     width: 20px;
     height: 20px;
   }
+  /*
+   * Four lines of room for the text and, right under it, its pinyin; the two scroll as
+   * one, and the card keeps its height whatever they hold.
+   */
+  .field-scroll {
+    height: calc(26px * 4);
+    margin-top: 6px;
+    overflow-y: auto;
+    overscroll-behavior: contain;
+    cursor: text;
+  }
   textarea {
     display: block;
     width: 100%;
     box-sizing: border-box;
-    margin: 6px 0 0;
+    margin: 0;
     padding: 0;
     border: 0;
     outline: none;
     resize: none;
     background: transparent;
     font-family: inherit;
-    font-size: 18px;
+    font-size: var(--yq-type-title);
     line-height: 26px;
-    height: calc(26px * 4);
-    overflow-y: auto;
+    /* As tall as its text (set by the screen), at least one line. */
+    min-height: 26px;
+    overflow: hidden;
     color: var(--yq-color-text);
-    caret-color: var(--yq-color-primary);
+    caret-color: var(--yq-color-primary-text);
   }
   textarea::placeholder {
     color: var(--yq-color-placeholder);
@@ -174,6 +192,14 @@ export const textPageStyles = css`
     font-size: 12px;
     color: var(--yq-color-text-secondary);
   }
+  .round {
+    width: var(--yq-target-size);
+    height: var(--yq-target-size);
+    margin: -4px;
+  }
+  .card-foot .text-limit {
+    margin-right: auto;
+  }
   .round img {
     width: 36px;
     height: 36px;
@@ -191,9 +217,9 @@ export const textPageStyles = css`
   }
   .translation {
     margin-top: 6px;
-    font-size: 18px;
+    font-size: var(--yq-type-title);
     line-height: 26px;
-    color: var(--yq-color-primary);
+    color: var(--yq-color-primary-text);
     white-space: pre-wrap;
     overflow-wrap: anywhere;
     -webkit-user-select: text;
@@ -208,28 +234,27 @@ export const textPageStyles = css`
   }
   /* The pinyin of the two texts, in proportion to their 18px type. */
   .card pinyin-line {
-    font-size: 18px;
+    font-size: var(--yq-type-title);
   }
-  /* Under the field, as many lines as the field shows at most; the rest scrolls. */
-  .source-pinyin::part(line) {
-    max-height: calc(4em * var(--yq-pinyin-line-height));
-    overflow-y: auto;
-  }
+  /* Two pixels more than the icons' 6 px, so their 44 px hit areas do not overlap. */
   .result-foot {
-    gap: 6px;
+    gap: 8px;
   }
   .spacer {
     flex: 1;
   }
   .clear {
-    height: 32px;
+    min-width: var(--yq-target-size);
+    min-height: var(--yq-target-size);
+    margin: -6px 0;
     padding: 0 4px;
-    font-size: 14px;
+    font-size: var(--yq-type-small);
     color: var(--yq-color-text-secondary);
   }
   .action {
-    width: 36px;
-    height: 36px;
+    width: var(--yq-target-size);
+    height: var(--yq-target-size);
+    margin: -4px;
   }
   .action img {
     width: 22px;
@@ -243,16 +268,16 @@ export const textPageStyles = css`
     height: 62px;
     box-sizing: border-box;
     padding: 9px 15px;
-    background: var(--yq-color-white);
+    background: var(--yq-color-surface);
     border-top: 0.5px solid var(--yq-color-border);
   }
   .translate {
     background-color: var(--yq-color-idle);
     width: 100%;
-    height: 44px;
+    min-height: 44px;
     border-radius: 22px;
     color: var(--yq-color-white);
-    font-size: 16px;
+    font-size: var(--yq-type-button);
     letter-spacing: 2px;
   }
   .translate.active {

@@ -5,7 +5,6 @@ import { Loading } from '../../app/loading';
 import { OnDemand } from '../../app/on_demand';
 import type { DetectedLanguageController } from '../../controllers/detected_language';
 import { KeyboardInsetController } from '../../controllers/keyboard_inset';
-import { ModelFieldController } from '../../controllers/model_field';
 import { ModelWatcher } from '../../controllers/model_watcher';
 import { Navigator } from '../../app/navigator';
 import { EditorPageType, LagType, PageType } from '../../models/enums';
@@ -15,6 +14,12 @@ import { systemChrome } from '../../platform/system_chrome';
 import { TRANSLATION_FAILED_TOAST } from '../../translate/translation_failed';
 import { openHcEditPage } from '../history/hcEditPage.opener';
 import { openLagSPage } from '../../languages/LagSPage.opener';
+import { textLang } from '../../languages/language_tags';
+import { openInputSpeekPage } from './inputSpeekPage.opener';
+import { openShowTextPage } from './showTextPage.opener';
+import { SourceFieldController } from './source_field';
+import { textLimitStyles } from '../shared/text_limit_note';
+import { longText, longTextStyles } from '../shared/long_text';
 import {
   countTranslateStart,
   firstLanguageName,
@@ -66,13 +71,12 @@ export class TextPage extends LitElement {
   private _servicesLoading: Promise<TextPageServices> | undefined;
   /** Work asked for before the services arrived, done in order when they do. */
   private readonly _servicesWaiting: ((services: TextPageServices) => void)[] = [];
-  /** The field follows the model's source text; each rewrite prepares the text's audio. */
-  private readonly _field = new ModelFieldController(
+  /** The field follows the model's source text; each change prepares the text's audio. */
+  private readonly _source = new SourceFieldController(
     this,
-    translationModel(),
     () => this._input,
-    () => translationModel().sourceText,
-    (field) => this._onFieldSynced(field),
+    () => this.isFocused,
+    (text) => this._prepareSourceAudio(text),
   );
 
   constructor() {
@@ -132,7 +136,7 @@ export class TextPage extends LitElement {
           text,
           fromCode,
           toCode,
-          (translated) => this._onTranslated(translated, fromCode, toCode),
+          (translated) => void this._onTranslated(translated, fromCode, toCode),
           (translated) => this._onRecordsAnswer(translated, fromCode, toCode),
         );
       },
@@ -150,15 +154,15 @@ export class TextPage extends LitElement {
     await openHcEditPage(EditorPageType.history);
   }
 
-  /** Opens the speech-input sheet; resolves when it has closed. */
+  /** Starts a dictation and opens the speech-input sheet; resolves when it has closed. */
   async modelInputSpeekBottomSheet(): Promise<void> {
-    await (await this._loadServices()).openInputSpeekPage();
+    await openInputSpeekPage(() => this._startDictation());
   }
 
   /** Shows the translation full screen; resolves when it has closed. */
   async modelPortraitTextBottomSheet(): Promise<void> {
-    const text = translationModel().targetText;
-    await (await this._loadServices()).openShowTextPage(text);
+    const model = translationModel();
+    await openShowTextPage(model.targetText, textLang(model.targetText, model.targetLanguage));
   }
 
   override render(): TemplateResult {
@@ -177,7 +181,7 @@ export class TextPage extends LitElement {
       <button class="icon history" aria-label="历史记录" @click=${this._onHistory}>
         <img src="${IMAGES}text_history_icon.png" alt="" />
       </button>
-      <h1 class="title">Translate</h1>
+      <h1 class="title" lang="en">Translate</h1>
     </header>`;
   }
 
@@ -209,30 +213,36 @@ export class TextPage extends LitElement {
 
   protected inputWidget(): TemplateResult {
     const model = translationModel();
-    return html`<section class="card input-card">
+    return html`<section class="card input-card" aria-label="原文">
       <div class="card-head">
         <span class="card-language">${model.sourceLanguage}</span>
         <button class="icon horn" aria-label="朗读原文" @click=${this._onSourceSpeaker}>
           <img src="${IMAGES}horn_icon.png" alt="" />
         </button>
       </div>
-      <textarea
-        rows="4"
-        placeholder="点击输入文字"
-        aria-label="输入要翻译的文字"
-        enterkeyhint="enter"
-        @input=${this._onInput}
-        @compositionstart=${this._field.compositionStart}
-        @compositionend=${this._field.compositionEnd}
-        ${this._wordLookup()}
-      ></textarea>
-      <pinyin-line
-        class="source-pinyin"
-        .text=${model.sourceText}
-        .language=${this._detected?.detectedCode ?? null}
-      ></pinyin-line>
+      <div class="field-scroll" data-tap-control data-hit-area @pointerup=${this._source.onAreaTap}>
+        <textarea
+          rows="1"
+          placeholder="点击输入文字"
+          aria-label="输入要翻译的文字"
+          lang=${textLang(
+            model.sourceText,
+            this._detected?.chip?.languageName ?? model.sourceLanguage,
+          )}
+          enterkeyhint="enter"
+          @input=${this._source.onInput}
+          @compositionstart=${this._source.onCompositionStart}
+          @compositionend=${this._source.onCompositionEnd}
+          ${this._wordLookup()}
+        ></textarea>
+        <pinyin-line
+          class="source-pinyin"
+          .text=${model.sourceText}
+          .language=${this._detected?.detectedCode ?? null}
+        ></pinyin-line>
+      </div>
       <div class="card-foot">
-        ${this.detectedWidget()}
+        ${this.detectedWidget()} ${this._source.limit.widget(model.sourceText)}
         <button class="icon round" aria-label="语音输入" @click=${this._onSpeech}>
           <img src="${IMAGES}speek_icon.png" alt="" />
         </button>
@@ -249,7 +259,7 @@ export class TextPage extends LitElement {
     if (chip === null) return nothing;
     return html`<button
       class="detected"
-      aria-label="检测到${chip.languageName}，设为源语言"
+      aria-label="检测到：${chip.languageName}，设为源语言"
       @click=${() => this._detected?.choose()}
     >
       检测到：${chip.languageName}
@@ -259,14 +269,17 @@ export class TextPage extends LitElement {
   protected resultWidget(): TemplateResult {
     const model = translationModel();
     const starred = model.collectionState;
-    return html`<section class="card result-card">
+    const lang = textLang(model.targetText, model.targetLanguage);
+    return html`<section class="card result-card" aria-label="译文">
       <div class="card-head">
         <span class="card-language">${model.targetLanguage}</span>
         <button class="icon horn" aria-label="朗读译文" @click=${this._onTargetSpeaker}>
           <img src="${IMAGES}horn_icon.png" alt="" />
         </button>
       </div>
-      <div class="translation" ${this._wordLookup()}>${model.targetText}</div>
+      <div class="translation" lang=${lang} ${this._wordLookup()}>
+        ${longText(model.targetText)}
+      </div>
       <pinyin-line .text=${model.targetText}></pinyin-line>
       ${this.isFromRecords ? html`<p class="from-records">来自历史记录</p>` : nothing}
       <div class="card-foot result-foot">
@@ -283,7 +296,7 @@ export class TextPage extends LitElement {
             alt=""
           />
         </button>
-        <button class="icon action" aria-label="复制" @click=${this._onCopy}>
+        <button class="icon action" aria-label="复制译文" @click=${this._onCopy}>
           <img src="${IMAGES}result_copy_icon.png" alt="" />
         </button>
         <button class="icon action" aria-label="全屏显示" @click=${this._onFullScreen}>
@@ -375,11 +388,6 @@ export class TextPage extends LitElement {
     });
   }
 
-  private _onFieldSynced(field: HTMLTextAreaElement | HTMLInputElement): void {
-    if (this.isFocused) field.scrollTop = field.scrollHeight;
-    this._prepareSourceAudio(translationModel().sourceText);
-  }
-
   /** In the detected language while the source is automatic detection. */
   private _prepareSourceAudio(text: string): void {
     const code = this._detected?.sourceCode ?? languageCodeOf(translationModel().sourceLanguage);
@@ -403,19 +411,13 @@ export class TextPage extends LitElement {
     event.preventDefault();
   };
 
-  private _onInput(event: InputEvent): void {
-    const text = (event.target as HTMLTextAreaElement).value;
-    translationModel().refreshSourceText(text);
-    this._prepareSourceAudio(text);
-  }
-
   private _onRecognisedText(text: string): void {
     if (text === '') {
       Loading.showError('识别失败');
       return;
     }
     const model = translationModel();
-    model.refreshSourceText(text);
+    model.refreshSourceText(this._source.take(text));
     model.refreshSourceLanguage(firstLanguageName());
     Loading.showSuccess('识别成功');
     this.startTranslating();
@@ -424,18 +426,25 @@ export class TextPage extends LitElement {
   /** A text from another app: translated at once, from automatic detection like dictation. */
   private _onIncomingText(text: string): void {
     const model = translationModel();
-    model.refreshSourceText(text);
+    model.refreshSourceText(this._source.take(text));
     model.refreshSourceLanguage(firstLanguageName());
     this.startTranslating();
   }
 
-  private _onTranslated(text: string, fromCode: string, toCode: string): void {
+  private async _onTranslated(text: string, fromCode: string, toCode: string): Promise<void> {
     Loading.dismiss();
     if (text === '') return;
-    this._showResult(text, fromCode, toCode, false);
-    this._whenServices((services) =>
-      services.recordHistory(translationModel(), services.SqliteManager.instance, fromCode, toCode),
+    // Stored before it is shown: a result the user has seen is in the history even when
+    // the app is killed right after. A translation comes from the services, so they are here.
+    const services = await this._loadServices();
+    await services.recordHistory(
+      translationModel().sourceText,
+      text,
+      services.SqliteManager.instance,
+      fromCode,
+      toCode,
     );
+    this._showResult(text, fromCode, toCode, false);
   }
 
   /** No instance answered: the user's own translation stands in, and is not stored again. */
@@ -490,20 +499,25 @@ export class TextPage extends LitElement {
   }
 
   private _onSpeech(): void {
-    this._useServices(({ AuthorityManager, TranslateSpeekerRecognizer }) => {
-      void new AuthorityManager().showMicrophonePermission((granted: boolean) => {
-        if (!granted) {
-          void new AuthorityManager().showMicrophoneAlert(this);
-          return;
-        }
-        TranslateSpeekerRecognizer.instance
-          .startRecord()
-          .catch((error: unknown) => console.error('recording could not start', error));
-        this.modelInputSpeekBottomSheet().catch((error: unknown) =>
-          console.error('the speech sheet could not be opened', error),
-        );
-      });
-    });
+    this.modelInputSpeekBottomSheet().catch((error: unknown) =>
+      console.error('the speech sheet could not be opened', error),
+    );
+  }
+
+  /** The microphone permission, then the recording; false (after the alert) when refused. */
+  private async _startDictation(): Promise<boolean> {
+    const { AuthorityManager, TranslateSpeekerRecognizer } = await this._loadServices();
+    const granted = await new Promise<boolean>(
+      (resolve) => void new AuthorityManager().showMicrophonePermission(resolve),
+    );
+    if (!granted) {
+      await new AuthorityManager().showMicrophoneAlert(this);
+      return false;
+    }
+    TranslateSpeekerRecognizer.instance
+      .startRecord()
+      .catch((error: unknown) => console.error('recording could not start', error));
+    return true;
   }
 
   private async _onCamera(): Promise<void> {
@@ -520,6 +534,7 @@ export class TextPage extends LitElement {
   private _onClear(): void {
     this.isShowResult = false;
     this.isFromRecords = false;
+    this._source.limit.cut = false;
     const model = translationModel();
     model.refreshSourceText('');
     model.refreshTargetText('');
@@ -551,7 +566,7 @@ export class TextPage extends LitElement {
     );
   }
 
-  static override styles = textPageStyles;
+  static override styles = [textPageStyles, textLimitStyles, longTextStyles];
 }
 
 declare global {

@@ -22,20 +22,35 @@ export function detailsOf(fromCode: string, toCode: string): RecordDetails {
   };
 }
 
+/** How long a result waits for its history record at most before it is shown anyway. */
+export const HISTORY_WRITE_WAIT_MS = 1000;
+
 /**
- * Writes the shown pair of texts to the history, with its languages and time, without
- * waiting; a failure reaches the console.
+ * Writes a pair of texts to the history, with its languages and time. Resolves once the
+ * record is stored (the screen shows the result then, so one the user has seen survives
+ * the app being killed), when the write failed (said on the console), or after
+ * `HISTORY_WRITE_WAIT_MS` of a store that does not answer: a result is never held back for
+ * long by its record.
  */
-export function recordHistory(
-  model: TranslationModel,
+export async function recordHistory(
+  sourceText: string,
+  targetText: string,
   store: TextPageStore,
   fromCode: string,
   toCode: string,
-): void {
-  const record = new CHModel({ sourceText: model.sourceText, targetText: model.targetText });
-  store
-    .insertHistory(record, detailsOf(fromCode, toCode))
-    .catch((error: unknown) => console.error('storing the history record failed', error));
+): Promise<void> {
+  const stored = store
+    .insertHistory(new CHModel({ sourceText, targetText }), detailsOf(fromCode, toCode))
+    .then(
+      () => undefined,
+      (error: unknown) => console.error('storing the history record failed', error),
+    );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>(
+    (resolve) => (timer = setTimeout(resolve, HISTORY_WRITE_WAIT_MS)),
+  );
+  await Promise.race([stored, waited]);
+  clearTimeout(timer);
 }
 
 /**

@@ -1,7 +1,7 @@
 /**
  * What the text screen does beyond drawing itself: translating, storing, listening,
- * dictation and its sheet, copying, the full-screen view, texts from other apps, the rating
- * prompt, the word lookup, the pinyin lines and the detected language. None of it is needed
+ * dictation, copying, texts from other apps, the rating prompt, the word lookup, the pinyin
+ * lines and the detected language. None of it is needed
  * to draw the first screen, so the screen loads this module once that is up (in idle time,
  * or at the first tap that needs it).
  */
@@ -19,6 +19,4 @@ export { TtsUtil } from '../../speech/TtsUtil';
 export { SqliteManager } from '../../store/sqlite_manager';
 export { RageManager, alertRateDialog } from '../personal/rate_manager';
 export { wordLookup } from '../shared/word_lookup';
-export { openInputSpeekPage } from './inputSpeekPage.opener';
-export { openShowTextPage } from './showTextPage.opener';
 export { StarredFavourite, recordHistory } from './text_page_records';

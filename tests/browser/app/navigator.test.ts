@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initIonic } from '../../../src/app/ionic';
 import { Navigator, type RoutedElement } from '../../../src/app/navigator';
 import type { RouteDef } from '../../../src/app/navigator';
+import { nextPresented } from '../../support/overlays';
 
 class TestScreen extends HTMLElement implements RoutedElement {
   routeArguments?: Readonly<Record<string, unknown>>;
@@ -97,6 +98,31 @@ describe('Navigator', () => {
     expect(await visibleTags()).toEqual(['home-screen']);
     await Navigator.instance.back();
     expect(await visibleTags()).toEqual(['home-screen']);
+  });
+
+  it('runs one opener at a time until its sheet is up, and any opener after that', async () => {
+    const opens: string[] = [];
+    const open = (name: string) => () =>
+      Navigator.instance.openOnce(async () => {
+        opens.push(name);
+        await Navigator.instance.showModalBottomSheet('sheet-body', { id: name });
+      });
+    const presented = nextPresented();
+    const first = open('first')();
+    const second = open('second')();
+    await expect(second).resolves.toBeUndefined();
+    await presented;
+    // Once the sheet is up (and takes the taps), an opener within it runs.
+    await vi.waitFor(async () => {
+      expect(await Navigator.instance.openOnce(async () => opens.push('inner'))).toBeDefined();
+    });
+    expect(Navigator.instance.overlayCount).toBe(1);
+    await Navigator.instance.back();
+    await first;
+    // An opener that ends without a sheet lets the next one through.
+    await Navigator.instance.openOnce(async () => opens.push('nothing shown'));
+    await Navigator.instance.openOnce(async () => opens.push('again'));
+    expect(opens).toEqual(['first', 'inner', 'nothing shown', 'again']);
   });
 
   it('system back closes like back but leaves a dialog that must be answered, and says so', async () => {

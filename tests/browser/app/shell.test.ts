@@ -23,6 +23,11 @@ describe('loading overlay element', () => {
     const panel = overlay.shadowRoot!.querySelector('.panel')!;
     expect(panel.textContent).toContain('翻译中');
     expect(overlay.shadowRoot!.querySelectorAll('.circle span')).toHaveLength(12);
+    // A solid dark panel: the text of the screen beneath never shows through it.
+    const background = getComputedStyle(panel).backgroundColor;
+    expect(background).toMatch(/^rgb\(/);
+    const [red, green, blue] = (background.match(/\d+/g) ?? []).map(Number);
+    expect(Math.max(red, green, blue)).toBeLessThan(64);
     await userEvent.click(page.getByText('under'));
     expect(clicked).toHaveBeenCalledTimes(1);
   });

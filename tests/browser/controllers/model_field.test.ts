@@ -78,3 +78,22 @@ it('stops listening to the model once its host has left the page', async () => {
   view.remove();
   expect(model.hasListeners).toBe(false);
 });
+
+it('leaves the text and caret alone when the field already holds the model’s text or only another field changed', async () => {
+  const { view, textarea } = await mount();
+  textarea.focus();
+  textarea.value = '你好世界';
+  textarea.setSelectionRange(2, 2);
+  model.refreshSourceText('你好世界');
+  view.requestUpdate();
+  await view.updateComplete;
+  expect([textarea.selectionStart, textarea.selectionEnd]).toEqual([2, 2]);
+
+  // The user edits on; a notification about the translation keeps the edit.
+  textarea.value = '你好，世界';
+  model.refreshTargetText('Hello, world');
+  view.requestUpdate();
+  await view.updateComplete;
+  expect(textarea.value).toBe('你好，世界');
+  expect(synced).toHaveBeenLastCalledWith('你好，世界');
+});

@@ -127,6 +127,17 @@ describe('the settings of a build', () => {
       { ...RELEASE_ENV, YANQIAO_SPEECH_APP_ID: 'same', YANQIAO_SPEECH_STARTUP_ID: 'same' },
       'YANQIAO_SPEECH_STARTUP_ID',
     ],
+    ...[
+      'short',
+      'e9c2f70b36a1d58f0',
+      '密钥密钥密钥密钥密钥密钥密钥密钥',
+      'e9c2f70b36a1d58\u0000',
+      '',
+    ].map((key): [string, Record<string, string>, string] => [
+      `an OCR answer key of ${JSON.stringify(key)}`,
+      { ...RELEASE_ENV, YANQIAO_OCR_ANSWER_KEY: key },
+      'YANQIAO_OCR_ANSWER_KEY',
+    ]),
   ])('%s is a problem that names it', (_case, env, named) => {
     const { problems } = resolveConfig(env);
     expect(problems).toHaveLength(1);
@@ -142,6 +153,24 @@ describe('the settings of a build', () => {
       expect(problems).toEqual([]);
       expect(config.ocrBaseUrl).toBe('');
     }
+  });
+
+  it('a refused OCR answer key is never said, nor used', () => {
+    const { config, problems } = resolveConfig({
+      ...RELEASE_ENV,
+      YANQIAO_OCR_ANSWER_KEY: 'not-16-but-secret',
+    });
+    expect(problems.join('\n')).not.toContain('not-16-but-secret');
+    expect(config.ocrAnswerKey).toBe('');
+  });
+
+  it('an OCR answer key of exactly 16 ASCII characters is taken as it is', () => {
+    const { config, problems } = resolveConfig({
+      ...RELEASE_ENV,
+      YANQIAO_OCR_ANSWER_KEY: 'A1 b2-C3_d4!E5~f',
+    });
+    expect(problems).toEqual([]);
+    expect(config.ocrAnswerKey).toBe('A1 b2-C3_d4!E5~f');
   });
 
   it('the opt-in accepts loopback instances and OCR address', () => {

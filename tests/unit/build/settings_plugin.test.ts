@@ -44,6 +44,11 @@ describe('a production build', () => {
       { ...REAL, YANQIAO_SITE_BASE_URL: 'javascript:alert(1)' },
       ['YANQIAO_SITE_BASE_URL'],
     ],
+    [
+      'with an OCR answer key of the wrong length',
+      { ...REAL, YANQIAO_OCR_ANSWER_KEY: 'short' },
+      ['YANQIAO_OCR_ANSWER_KEY', '16'],
+    ],
   ])('stops %s, naming what is wrong', (_case, source, named) => {
     let message = '';
     try {

@@ -182,6 +182,17 @@ describe('busy state without an answer', () => {
     expect(state.isDialogueTranslating).toBe(false);
   });
 
+  it('ends with the toast as soon as every request has failed, before the countdown', async () => {
+    pool.instances.forEach((instance) => (instance.script = { status: 503 }));
+    const state = DialogueState.instance;
+    const changed = nextChange();
+    receive('你好', true);
+    await changed;
+    expect(state.isDialogueTranslating).toBe(false);
+    expect(Loading.state).toEqual(TIME_OUT);
+    expect(state.textList).toEqual([]);
+  });
+
   it('a new utterance after the give-up is guarded for its own full time', () => {
     holdAll();
     const state = DialogueState.instance;
@@ -198,7 +209,7 @@ describe('busy state without an answer', () => {
     holdAll();
     const state = DialogueState.instance;
     receive('Thank you', false);
-    vi.advanceTimersByTime(DIALOGUE_BUSY_LIMIT_MS);
+    await vi.advanceTimersByTimeAsync(DIALOGUE_BUSY_LIMIT_MS);
     const changed = nextChange();
     pool.instances.forEach((instance) => instance.release());
     await changed;

@@ -89,6 +89,24 @@ describe('TranslateSpeekerRecognizer', () => {
     expect(seen).toEqual({ text: ['second'], dialogue: ['first'] });
   });
 
+  it('a cancelled recording is stopped and its result dropped; the next one is forwarded', async () => {
+    const recognizer = TranslateSpeekerRecognizer.instance;
+    const seen = record(recognizer);
+    await recognizer.cancelRecording();
+    expect(fakeXfspeech.commands).toEqual([]);
+
+    await recognizer.startRecord();
+    await recognizer.cancelRecording();
+    await recognizer.cancelRecording();
+    expect(fakeXfspeech.commands.map((command) => command.method)).toEqual(['startIat', 'iatStop']);
+    await recognizer.startRecord();
+    fakeXfspeech.emit(result('heard before the close'));
+    await recognizer.speechRecognition(false);
+    fakeXfspeech.emit(result('dictated'));
+    vi.runAllTimers();
+    expect(seen).toEqual({ text: ['dictated'], dialogue: [] });
+  });
+
   it.each(['  spaced  ', '\n你好 ', '', 'a\tb'])('forwards %j exactly as recognised', (text) => {
     const recognizer = TranslateSpeekerRecognizer.instance;
     const seen = record(recognizer);

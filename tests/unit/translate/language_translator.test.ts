@@ -1,6 +1,7 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../../../src/app/loading';
+import { TEXT_LIMIT } from '../../../src/translate/text_limit';
 import {
   LanguageTranslator,
   type TranslationJob,
@@ -122,6 +123,14 @@ describe('fan-out', () => {
         }),
       ]);
     }
+  });
+
+  it('never sends more than the text limit, whoever asks', async () => {
+    const { job } = start('言'.repeat(TEXT_LIMIT + 1_000));
+    await job.settled;
+    const sent = pool.instances.flatMap((instance) => instance.requests.map((r) => r.form.text));
+    expect(sent).toHaveLength(COUNT);
+    expect(sent.every((text) => text === '言'.repeat(TEXT_LIMIT))).toBe(true);
   });
 });
 

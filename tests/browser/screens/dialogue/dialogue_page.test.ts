@@ -122,7 +122,7 @@ function seed(...messages: [string, string, boolean][]): void {
 }
 
 function overlayText(): string {
-  return document.querySelector('loading-overlay')?.shadowRoot?.textContent ?? '';
+  return document.querySelector('loading-overlay')?.shadowRoot?.textContent?.trim() ?? '';
 }
 
 describe('conversation screen', () => {
@@ -194,6 +194,18 @@ describe('conversation screen', () => {
     expect(left.width).toBeGreaterThanOrEqual(156);
     expect(left.height).toBeGreaterThanOrEqual(55);
     await expect.element(page.elementLocator(screen)).toBeVisible();
+  });
+
+  it('spreads the two pills inside the screen’s margins, apart from each other', async () => {
+    const screen = await openScreen();
+    const width = screen.getBoundingClientRect().width;
+    const left = leftButton(screen).getBoundingClientRect();
+    const right = rightButton(screen).getBoundingClientRect();
+    expect(left.left).toBeGreaterThanOrEqual(15);
+    expect(right.right).toBeLessThanOrEqual(width - 15);
+    expect(right.left - left.right).toBeGreaterThanOrEqual(15);
+    expect(right.width).toBeCloseTo(left.width, 0);
+    expect(right.height).toBeCloseTo(left.height, 0);
   });
 
   it.each([
@@ -359,7 +371,8 @@ describe('conversation screen', () => {
     expect([...right.children].map((child) => child.className)).toEqual(['menu-button', 'bubble']);
     const leftBox = left.getBoundingClientRect();
     const bubbleBox = left.querySelector('.bubble')!.getBoundingClientRect();
-    const iconBox = left.querySelector('.menu-button')!.getBoundingClientRect();
+    // The drawn icon; its button's hit area is 44 px around it.
+    const iconBox = left.querySelector('.menu-button img')!.getBoundingClientRect();
     expect(bubbleBox.left - leftBox.left).toBe(15);
     expect(iconBox.left - bubbleBox.right).toBe(10);
     expect(iconBox.bottom).toBe(bubbleBox.bottom);
@@ -438,7 +451,7 @@ describe('conversation screen', () => {
       '删除',
     ]);
     expect(menu.getBoundingClientRect().width).toBe(150);
-    expect(all(screen, '.menu-entry')[0].getBoundingClientRect().height).toBe(42);
+    expect(all(screen, '.menu-entry')[0].getBoundingClientRect().height).toBe(44);
     expect(getComputedStyle(menu).backgroundColor).toBe('rgb(0, 0, 0)');
 
     await page.elementLocator(all(screen, '.menu-entry')[0]).click();
@@ -515,8 +528,9 @@ describe('conversation screen', () => {
       expect(dialog.shadowRoot!.querySelector('.message')?.textContent).toBe(
         '确定要清空全部对话翻译记录吗？',
       );
-      const close = dialogButton(dialog, '取消').getBoundingClientRect();
-      const sure = dialogButton(dialog, '确定').getBoundingClientRect();
+      // The drawn icons; each button's hit area is 44 px around its icon.
+      const close = dialogButton(dialog, '取消').querySelector('img')!.getBoundingClientRect();
+      const sure = dialogButton(dialog, '确定').querySelector('img')!.getBoundingClientRect();
       expect([close.left - box.left, box.bottom - close.bottom]).toEqual([20, 20]);
       expect([box.right - sure.right, box.bottom - sure.bottom]).toEqual([20, 20]);
 

@@ -1,3 +1,4 @@
+import { previewText } from '../../../../src/screens/shared/long_text';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initIonic } from '../../../../src/app/ionic';
 import { Loading } from '../../../../src/app/loading';
@@ -113,7 +114,10 @@ describe('history and favourites editor', () => {
 
       const sheet = await openSheet(type);
 
-      expect(await shownPairs(sheet)).toEqual([long, emoji, markup]);
+      // A row shows four lines at most: of a very long text, only its start is drawn.
+      const longShown: Pair = [previewText(long[0]), previewText(long[1])];
+      expect(longShown[0].length).toBeLessThan(long[0].length);
+      expect(await shownPairs(sheet)).toEqual([longShown, emoji, markup]);
       for (const row of await rows(sheet)) {
         expect(row.querySelector('.card b, .card img, .card script')).toBeNull();
       }

@@ -260,7 +260,10 @@ describe('personal sheet', () => {
       shadowOf(about).querySelector('.version')?.textContent;
     expect(Navigator.instance.overlayCount).toBe(2);
     expect(version()).toBe('版本号：unkonw');
-    expect(shadowOf(about).querySelector('.rights')?.textContent).toContain('All Rights Reserved');
+    // The maker's rights notice, in the interface's language.
+    const rights = shadowOf(about).querySelector('.rights')?.textContent ?? '';
+    expect(rights).toContain('版权所有');
+    expect(rights).not.toMatch(/[A-Za-z]/);
     // The shipped recognition models, engine and data are credited.
     const credits = shadowOf(about).querySelector('.credits')?.textContent ?? '';
     expect(credits).toContain('PP-OCRv4（PaddleOCR，Apache-2.0）');

@@ -115,7 +115,12 @@ describe('rating prompt', () => {
     expect(close.querySelector('img')!.getAttribute('src')).toBe(
       'assets/images/rate_close_icon.png',
     );
-    expect(cardBox.right - close.getBoundingClientRect().right).toBe(15);
+    // The drawn icon stands 15 from the corner; its button is a 44 px hit area around it.
+    const icon = close.querySelector('img')!.getBoundingClientRect();
+    expect([cardBox.right - icon.right, icon.top - cardBox.top]).toEqual([15, 15]);
+    expect([close.getBoundingClientRect().width, close.getBoundingClientRect().height]).toEqual([
+      44, 44,
+    ]);
     expect(deep(page, '.title').textContent).toBe('喜欢翻译软件吗?');
     expect(deep(page, '.subtitle').textContent).toBe('您的每一个评价对于我们都至关重要!');
     const rate = deep(page, '.rate');
@@ -123,6 +128,9 @@ describe('rating prompt', () => {
     const rateBox = rate.getBoundingClientRect();
     expect([rateBox.width, rateBox.height]).toEqual([150, 45]);
     expect(cardBox.bottom - rateBox.bottom).toBe(20);
+    // Over a transparent layer: the screen beneath is not dimmed.
+    const backdrop = page.closest('ion-modal')!.shadowRoot!.querySelector('ion-backdrop')!;
+    expect(Number(getComputedStyle(backdrop).opacity)).toBe(0);
   });
 
   it.each([

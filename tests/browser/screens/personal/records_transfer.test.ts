@@ -128,6 +128,42 @@ describe('export and import in the personal sheet', () => {
     expect(lines).toHaveLength(3);
   });
 
+  it('names the dialog 导出记录; its choices are two radio groups that the arrow keys move through', async () => {
+    const sheet = await openSheet();
+    const presented = nextPresented();
+    await userEvent.click(sheet.querySelector<HTMLElement>('.link.export')!);
+    const modal = await presented;
+    const dialog = shadowOf(modal.querySelector('record-export-dialog')!);
+    const named = modal.shadowRoot?.querySelector('[role="dialog"]') ?? modal;
+    expect(named.getAttribute('aria-label')).toBe('导出记录');
+    const groups = [...dialog.querySelectorAll<HTMLElement>('[role="radiogroup"]')];
+    expect(groups.map((group) => group.getAttribute('aria-label'))).toEqual([
+      '导出内容',
+      '文件格式',
+    ]);
+    // The formats' names are English words; the chosen one's use is its description.
+    expect(option(dialog, 'CSV').lang).toBe('en');
+    expect(dialog.getElementById(groups[1]!.getAttribute('aria-describedby')!)?.textContent).toBe(
+      '完整备份，可在言桥中导入',
+    );
+    // Only the chosen option is in the tab order; an arrow picks the next one, round the end.
+    const tabbable = (): string[] =>
+      [...dialog.querySelectorAll<HTMLElement>('.option[tabindex="0"]')].map((o) =>
+        o.textContent!.trim(),
+      );
+    expect(tabbable()).toEqual(['全部', 'JSON']);
+    option(dialog, '全部').focus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(chosen(dialog)).toEqual(['历史记录', 'JSON']);
+    expect(dialog.activeElement?.textContent?.trim()).toBe('历史记录');
+    await userEvent.keyboard('{ArrowLeft}');
+    expect(chosen(dialog)).toEqual(['全部', 'JSON']);
+    option(dialog, 'JSON').focus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(chosen(dialog)).toEqual(['全部', 'CSV']);
+    await vi.waitFor(() => expect(tabbable()).toEqual(['全部', 'CSV']));
+  });
+
   it('exports nothing when the dialog is cancelled, and says so when nothing is stored', async () => {
     const downloads = catchDownloads();
     try {

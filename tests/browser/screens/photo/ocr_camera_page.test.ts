@@ -67,7 +67,7 @@ describe('the camera screen', () => {
     expect((video.srcObject as MediaStream).getVideoTracks()[0]).toBe(camera.tracks[0]);
     expect(camera.requests[0]?.video).toMatchObject({ deviceId: { exact: 'cam-back' } });
     expect(names(screen)).toEqual(['英文', '中文(简体)']);
-    expect(buttonsShown(screen)).toEqual(['从相册选择', '拍照', '手电筒']);
+    expect(buttonsShown(screen)).toEqual(['从相册选择', '拍照', '打开闪光灯']);
     const top = bar(screen).querySelector('.bar')!.getBoundingClientRect();
     expect([top.top, top.height]).toEqual([0, 80]);
     expect(part(screen, '.bottom')!.getBoundingClientRect().height).toBe(120);
@@ -182,7 +182,7 @@ describe('the camera screen', () => {
     chooser()!.dispatchEvent(new Event('cancel'));
     await vi.waitFor(() => expect(chooser()).toBeNull());
     expect(Navigator.instance.topRouteName).toBe('/OCRCameraPage');
-    expect(buttonsShown(screen)).toEqual(['从相册选择', '拍照', '手电筒']);
+    expect(buttonsShown(screen)).toEqual(['从相册选择', '拍照', '打开闪光灯']);
     expect(camera.tracks[0]!.readyState).toBe('live');
   });
 

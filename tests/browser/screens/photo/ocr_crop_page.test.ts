@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../../src/app/navigator';
 import type { OCRCropPage } from '../../../../src/screens/photo/ocrCropPage';
 import { routes } from '../../../../src/app/routes';
-import { scaleOf, type Matrix } from '../../../../src/screens/photo/ocr_crop_logic';
+import { page } from 'vitest/browser';
+import { imageRectOf, scaleOf, type Matrix } from '../../../../src/screens/photo/ocr_crop_logic';
 import { probe } from '../../../support/fake_camera';
 import type { Harness } from '../../../support/sheet_harness';
 import { mountPhotoApp, open, part, photo, shown } from './photo_harness';
@@ -133,6 +134,36 @@ describe('the crop screen', () => {
     expect(left.height).toBe(1200);
     expect(left.rgb[0]).toBeGreaterThan(200);
     expect(right.rgb[0]).toBeGreaterThan(200);
+  });
+
+  it('refits the photo to a turned window and keeps the part the frame holds', async () => {
+    const screen = await openCrop(await photo(1600, 1200));
+    const { image, frame } = await editing(screen);
+    const before = box(frame);
+    drag(frame.querySelector('cropper-handle[action="e-resize"]')!, -before.width / 2, 0);
+    await vi.waitFor(() => expect(box(frame).width).toBeCloseTo(before.width / 2, 0));
+    const size = { width: 1600, height: 1200 };
+    const held = screen.editorKey!.frame(size)!;
+    await page.viewport(844, 390);
+    try {
+      const canvas = part(screen, 'cropper-canvas')!;
+      await vi.waitFor(() => {
+        const view = box(canvas);
+        expect(view.width).toBe(844);
+        const shown = imageRectOf(image.$getTransform() as unknown as Matrix, size);
+        // The whole photo inside the frame's area of the new view, touching two of its sides.
+        expect(shown.x).toBeGreaterThanOrEqual(20 - 0.01);
+        expect(shown.y).toBeGreaterThanOrEqual(100 - 0.01);
+        expect(shown.x + shown.width).toBeLessThanOrEqual(844 - 20 + 0.01);
+        expect(shown.y + shown.height).toBeCloseTo(390 - 150, 1);
+      });
+      const kept = screen.editorKey!.frame(size)!;
+      for (const key of ['x', 'y', 'width', 'height'] as const) {
+        expect(kept[key]).toBeCloseTo(held[key], -1);
+      }
+    } finally {
+      await page.viewport(390, 844);
+    }
   });
 
   it('lets the photo be zoomed to three times its fitted size and no further', async () => {

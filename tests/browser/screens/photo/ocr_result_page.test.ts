@@ -142,7 +142,7 @@ describe('the result screen', () => {
     ocrModel().refreshTargetText('an earlier translation');
     await scriptTranslation({ hold: true });
     const screen = await openResult('Thank you\n');
-    const sourceCopy = part<HTMLButtonElement>(screen, '.source-card [aria-label="复制"]')!;
+    const sourceCopy = part<HTMLButtonElement>(screen, '.source-card [aria-label="复制译文"]')!;
     expect(part(screen, '.result-card')).toBeNull();
     await userEvent.click(sourceCopy);
     await vi.waitFor(() => expect(Loading.state).toEqual({ kind: 'info', status: '已复制' }));
@@ -158,6 +158,46 @@ describe('the result screen', () => {
     await userEvent.click(part(screen, '.result-card [aria-label="复制译文"]')!);
     await vi.waitFor(() => expect(Loading.state).toEqual({ kind: 'info', status: '已复制' }));
     expect(await navigator.clipboard.readText()).toBe('谢谢');
+  });
+
+  it('with every instance refusing, shows the failure at once and no translation card', async () => {
+    // The countdown stands still: only the failure of every request can bring the toast.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await scriptTranslation({ reset: true });
+      const screen = await openResult('Good morning\n');
+      await vi.waitFor(() =>
+        expect(Loading.state).toEqual({ kind: 'info', status: '翻译失败，请重试' }),
+      );
+      expect(await translationRequests()).not.toHaveLength(0);
+      expect(screen.isTranslated).toBe(false);
+      expect(part(screen, '.result-card')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('cuts a recognised text to the 5,000-character limit, says so, and keeps edits within it', async () => {
+    const long = 'Good morning\n'.repeat(500);
+    const screen = await openResult(long);
+    await translated(screen);
+    expect(ocrModel().sourceText).toBe(long.slice(0, 5_000));
+    expect((await translationRequests())[0].text).toBe(long.slice(0, 5_000));
+    expect(part(screen, '.source-card .text-limit')!.textContent).toBe(
+      '最多5000字，超出部分已截去',
+    );
+
+    part<HTMLButtonElement>(screen, '[aria-label="编辑原文"]')!.click();
+    const editor: OCREditorPage = await shown(harness, 'ocr-editor-page');
+    const field = part<HTMLTextAreaElement>(editor, 'textarea')!;
+    field.focus();
+    field.setSelectionRange(0, 0);
+    await userEvent.keyboard('Hi ');
+    await editor.updateComplete;
+    expect(field.value).toBe(long.slice(0, 5_000));
+    expect(part(editor, '.text-limit')!.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      '最多5000字，超出部分已截去 5000/5000',
+    );
   });
 
   it('shows the translation in the full-text sheet', async () => {
@@ -178,6 +218,9 @@ describe('the result screen', () => {
     expect(field.value).toBe('Good mornin\n');
     expect([field.selectionStart, field.selectionEnd]).toEqual([12, 12]);
     expect(part(editor, '.title')!.textContent).toBe('编辑原文');
+    const bar = part(editor, '.bar')!.getBoundingClientRect();
+    const title = part(editor, '.title')!.getBoundingClientRect();
+    expect(title.left + title.width / 2).toBeCloseTo(bar.left + bar.width / 2, 0);
 
     // Back discards the edit: no new translation.
     await userEvent.fill(field, 'something else');
@@ -280,6 +323,14 @@ describe('the photo view of the result screen', () => {
     const screen = await openPhotoResult();
     await translated(screen);
     expect(part(screen, '.view-toggle')!.textContent!.trim()).toBe('原图译文');
+    // The bar's names sit level with its buttons, in the middle of its height.
+    const middle = (box: DOMRect): number => box.top + box.height / 2;
+    const closeMiddle = middle(part(screen, '.close')!.getBoundingClientRect());
+    for (const selector of ['.language', '.view-toggle']) {
+      const range = document.createRange();
+      range.selectNodeContents(part(screen, selector)!);
+      expect(middle(range.getBoundingClientRect())).toBeCloseTo(closeMiddle, 0);
+    }
     const view = await showPhoto(screen);
     expect(part(screen, '.view-toggle')!.textContent!.trim()).toBe('文字译文');
     await vi.waitFor(
@@ -290,10 +341,10 @@ describe('the photo view of the result screen', () => {
     // The cards' job was the only request.
     expect(await translationRequests()).toHaveLength(1);
 
-    // Each block stays inside the view, over its own place, clear of the other one.
+    // Each block is drawn inside the view, over its own place, clear of the other one.
     const host = view.getBoundingClientRect();
-    const boxes = [...view.shadowRoot!.querySelectorAll('.block')].map((block) =>
-      block.getBoundingClientRect(),
+    const boxes = [...view.shadowRoot!.querySelectorAll('.block .fill')].map((fill) =>
+      fill.getBoundingClientRect(),
     );
     for (const box of boxes) {
       expect(box.left).toBeGreaterThanOrEqual(host.left - 0.5);
@@ -301,8 +352,19 @@ describe('the photo view of the result screen', () => {
       expect(box.width).toBeGreaterThan(0);
     }
     expect(boxes[0]!.bottom).toBeLessThanOrEqual(boxes[1]!.top);
-    // Every fitted line stays within its block.
-    for (const block of view.shadowRoot!.querySelectorAll('.block')) {
+    // Its hit area holds what is drawn, is a finger's size, and leaves the other one's alone.
+    const targets = [...view.shadowRoot!.querySelectorAll('.block')].map((block) =>
+      block.getBoundingClientRect(),
+    );
+    targets.forEach((target, i) => {
+      expect(target.width).toBeGreaterThanOrEqual(44 - 0.5);
+      expect(target.height).toBeGreaterThanOrEqual(44 - 0.5);
+      expect(target.top).toBeLessThanOrEqual(boxes[i]!.top + 0.5);
+      expect(target.bottom).toBeGreaterThanOrEqual(boxes[i]!.bottom - 0.5);
+    });
+    expect(targets[0]!.bottom).toBeLessThanOrEqual(targets[1]!.top + 0.5);
+    // Every fitted line stays within its cover.
+    for (const block of view.shadowRoot!.querySelectorAll('.block .fill')) {
       const outer = block.getBoundingClientRect();
       for (const line of block.querySelectorAll('.line')) {
         const inner = line.getBoundingClientRect();
@@ -311,12 +373,19 @@ describe('the photo view of the result screen', () => {
     }
 
     // A tap on a block shows its source and translation; back to the cards.
-    view.shadowRoot!.querySelector<HTMLButtonElement>('.block')!.click();
-    await view.updateComplete;
-    expect(view.shadowRoot!.querySelector('.detail .source')!.textContent).toBe('今天天气很好');
-    expect(view.shadowRoot!.querySelector('.detail .target')!.textContent).toBe(
-      'The weather is nice today',
-    );
+    const first = view.shadowRoot!.querySelector<HTMLButtonElement>('.block')!;
+    first.click();
+    await vi.waitFor(() => expect(view.shadowRoot!.activeElement?.className).toBe('detail'));
+    const source = view.shadowRoot!.querySelector<HTMLElement>('.detail .source')!;
+    const target = view.shadowRoot!.querySelector<HTMLElement>('.detail .target')!;
+    expect(source.textContent).toBe('今天天气很好');
+    expect(target.textContent).toBe('The weather is nice today');
+    // Each text in the language the bar names for it, as on the cards.
+    expect([source.lang, target.lang]).toEqual(['en', 'zh-CN']);
+    expect(first.lang).toBe('zh-CN');
+    view.shadowRoot!.querySelector<HTMLButtonElement>('.dismiss')!.click();
+    await vi.waitFor(() => expect(view.shadowRoot!.activeElement).toBe(first));
+    expect(view.shadowRoot!.querySelector('.detail')).toBeNull();
     part<HTMLButtonElement>(screen, '.view-toggle')!.click();
     await screen.updateComplete;
     expect(part(screen, '.source-card')).not.toBeNull();

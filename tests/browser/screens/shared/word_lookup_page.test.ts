@@ -60,6 +60,24 @@ describe('the word sheet', () => {
     expect($(sheet, '.word')!.textContent).toMatch(/^银行./);
   });
 
+  it('keeps a headword too long for the line in one piece, its buttons moving under it', async () => {
+    const sheet = await open('internationalization', 3);
+    await expect.poll(() => $(sheet, '.word')?.textContent, OPENED).toBe('internationalization');
+    const word = $(sheet, '.word')!;
+    const range = document.createRange();
+    range.selectNodeContents(word);
+    expect(range.getClientRects()).toHaveLength(1);
+    const block = $(sheet, '.word-block')!.getBoundingClientRect();
+    const actions = $(sheet, '.actions')!.getBoundingClientRect();
+    expect(actions.top).toBeGreaterThanOrEqual(block.bottom - 0.5);
+    expect(actions.right).toBeLessThanOrEqual(390);
+    // Every control of the header is a 44 px target.
+    for (const control of sheet.shadowRoot!.querySelectorAll('.head button')) {
+      const box = control.getBoundingClientRect();
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44 - 0.5);
+    }
+  });
+
   it('lists every reading of a word with several', async () => {
     const sheet = await open('行', 0);
     await expect

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InputSpeekPage } from '../../../../src/screens/text/inputSpeekPage';
 import { openInputSpeekPage } from '../../../../src/screens/text/inputSpeekPage.opener';
 import type { VoiceWave } from '../../../../src/screens/shared/voice_wave';
+import { Navigator } from '../../../../src/app/navigator';
 import { TranslateSpeekerRecognizer } from '../../../../src/speech/translate_speeker_recognizer';
+import {
+  installPermissionState,
+  restoreBrowser,
+  useScriptedSpeech,
+} from '../../../support/scripted_speech';
 import {
   deep,
   mountApp,
@@ -38,6 +44,7 @@ describe('speech-input sheet', () => {
 
   afterEach(async () => {
     await harness.dispose();
+    restoreBrowser();
   });
 
   it('stands 410 high against the bottom edge: handle, close strip, prompt, wave and button', async () => {
@@ -72,7 +79,10 @@ describe('speech-input sheet', () => {
     expect(box(close).right).toBe(box(strip).right);
     const button = deep<HTMLButtonElement>(sheet, '.translate');
     expect(button.textContent).toBe('翻译');
-    expect([box(button).width, box(button).height]).toEqual([300, 40]);
+    // Drawn 40 high (the blue stops at the content box); the hit area is 44.
+    expect([box(button).width, box(button).height]).toEqual([300, 44]);
+    expect(getComputedStyle(button).backgroundClip).toBe('content-box');
+    expect(parseFloat(getComputedStyle(button).paddingTop)).toBe(2);
     expect(getComputedStyle(button).backgroundColor).toBe('rgb(53, 121, 245)');
   });
 
@@ -94,17 +104,35 @@ describe('speech-input sheet', () => {
     expect(document.querySelector('input-speek-page')).toBeNull();
   });
 
-  it('the close button only closes the sheet; the recording goes on', async () => {
+  it.each([
+    ['the close button', (sheet: InputSpeekPage) => deep(sheet, '.close').click()],
+    [
+      'a tap above the sheet',
+      (sheet: InputSpeekPage) =>
+        sheet.closest('ion-modal')!.shadowRoot!.querySelector<HTMLElement>('ion-backdrop')!.click(),
+    ],
+    ['the system back', () => void Navigator.instance.systemBack()],
+  ])('closing it with %s ends the recording and drops what it heard', async (_how, close) => {
+    const speech = useScriptedSpeech();
+    installPermissionState('granted');
     const recognizer = TranslateSpeekerRecognizer.instance;
-    recognizer.isDialogue = true;
-    const stop = vi.spyOn(recognizer, 'speechRecognition');
-    const { sheet, modal, closed } = await openSheet();
-    const dismissal = watchDismissal(modal);
+    const heard: string[] = [];
+    recognizer.textEventBus.on((text) => heard.push(text));
+    await recognizer.startRecord();
+    await vi.waitFor(() => expect(speech.active).not.toBeNull());
+    speech.say('你好');
+    const { sheet, closed } = await openSheet();
 
-    deep<HTMLButtonElement>(sheet, '.close').click();
-    await dismissal.done;
+    close(sheet);
     await closed;
-    expect(stop).not.toHaveBeenCalled();
-    expect(recognizer.isDialogue).toBe(true);
+    await vi.waitFor(() => expect(speech.active).toBeNull());
+    expect(speech.stopped).toBe(1);
+
+    // The next dictation reaches the text screen, and it alone.
+    await recognizer.startRecord();
+    await vi.waitFor(() => expect(speech.active).not.toBeNull());
+    speech.say('再见');
+    await recognizer.speechRecognition(false);
+    await vi.waitFor(() => expect(heard).toEqual(['再见']));
   });
 });

@@ -20,7 +20,7 @@ async function openView(text: string): Promise<{
   closed: Promise<void>;
 }> {
   const presented = nextPresented();
-  const closed = openShowTextPage(text);
+  const closed = openShowTextPage(text, 'en');
   const modal = await presented;
   const view = modal.querySelector('show-text-page')!;
   await view.updateComplete;

@@ -186,22 +186,28 @@ describe('the text screen', () => {
     expect(Loading.state).toBeNull();
   });
 
-  it('writes every change to the model and redraws the field with the cursor at the end', async () => {
-    await typeText('abcdef');
-    expect(translationModel().sourceText).toBe('abcdef');
-    field().setSelectionRange(3, 3);
-    await userEvent.keyboard('X');
+  it('keeps the caret where the user types, also in the middle, while the model gets every change', async () => {
+    await typeText('你好世界');
+    expect(translationModel().sourceText).toBe('你好世界');
+    field().setSelectionRange(2, 2);
+    const seen: string[] = [];
+    const listener = (): void => void seen.push(translationModel().sourceText);
+    translationModel().addListener(listener);
+    await userEvent.keyboard('ABC');
     await screen.updateComplete;
-    expect(translationModel().sourceText).toBe('abcXdef');
-    expect([field().selectionStart, field().selectionEnd]).toEqual([7, 7]);
-    // The next key therefore lands after the last character.
-    await userEvent.keyboard('Y');
+    translationModel().removeListener(listener);
+    expect(field().value).toBe('你好ABC世界');
+    expect(seen).toEqual(['你好A世界', '你好AB世界', '你好ABC世界']);
+    expect([field().selectionStart, field().selectionEnd]).toEqual([5, 5]);
+
+    // A text the app puts in itself goes in whole, with the caret after it.
+    translationModel().refreshSourceText('晚安');
     await screen.updateComplete;
-    expect(field().value).toBe('abcXdefY');
-    expect(translationModel().sourceText).toBe('abcXdefY');
+    expect(field().value).toBe('晚安');
+    expect([field().selectionStart, field().selectionEnd]).toEqual([2, 2]);
   });
 
-  it('leaves an input method composing in the middle alone until it commits', async () => {
+  it('leaves an input method composing in the middle alone, and its caret where it committed', async () => {
     await typeText('你们');
     field().setSelectionRange(1, 1);
     await cdp().send('Input.imeSetComposition', {
@@ -216,7 +222,10 @@ describe('the text screen', () => {
     await screen.updateComplete;
     expect(field().value).toBe('你好们');
     expect(translationModel().sourceText).toBe('你好们');
-    expect(field().selectionStart).toBe(3);
+    expect([field().selectionStart, field().selectionEnd]).toEqual([2, 2]);
+    await userEvent.keyboard('X');
+    await screen.updateComplete;
+    expect(field().value).toBe('你好X们');
   });
 
   it('shows the keyboard bar while the input has focus, blue with text and grey without', async () => {
@@ -386,7 +395,8 @@ describe('the text screen', () => {
     await translate(markup);
     expect(field().value).toBe(markup);
     const translation = one('.translation');
-    expect(translation.children).toHaveLength(0);
+    // Only the app's own setting of the text (a run without breaks), never the markup.
+    expect([...translation.querySelectorAll('*')].map((el) => el.className)).toEqual(['yq-run']);
     expect(translation.textContent).toBe('<i>italic</i><script>window.__hacked=2</script>');
     translationModel().refreshTargetLanguage('<b>x</b>');
     await screen.updateComplete;
@@ -412,6 +422,21 @@ describe('the text screen', () => {
     await vi.waitFor(() => expect(Loading.state).toEqual({ kind: 'error', status: '识别失败' }));
     stop();
     expect(standIn.requests).toHaveLength(1);
+  });
+
+  it('cuts a dictated text to the 5,000-character limit and says so under the field', async () => {
+    TranslateSpeekerRecognizer.instance.textEventBus.fire(`${'言'.repeat(5_999)}桥`);
+    await vi.waitFor(() => expect(resultCard()).not.toBeNull());
+    expect(field().value).toBe('言'.repeat(5_000));
+    expect(standIn.requests[0].text).toBe('言'.repeat(5_000));
+    await screen.updateComplete;
+    expect(one('.text-limit').textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      '最多5000字，超出部分已截去 5000/5000',
+    );
+    // Clearing the texts clears the note.
+    one('.clear').click();
+    await screen.updateComplete;
+    expect(shadow().querySelector('.text-limit')).toBeNull();
   });
 
   it.each([
@@ -497,6 +522,50 @@ describe('the text screen with 显示拼音', () => {
     expect(targetLine.getBoundingClientRect().top).toBeGreaterThanOrEqual(
       one('.translation').getBoundingClientRect().bottom,
     );
+  });
+
+  it('sets the field’s pinyin directly under its text, without moving the card, scrolling with the field', async () => {
+    await typeText('你好世界');
+    const card = one('.input-card');
+    const before = card.getBoundingClientRect().height;
+    await setShowPinyin(true);
+    await vi.waitFor(() => expect(pinyinLines(shadow())).toEqual(['nǐ hǎo shì jiè']));
+    await screen.updateComplete;
+    const [line] = pinyinElements(shadow());
+    const text = field().getBoundingClientRect();
+    const lineBox = line.getBoundingClientRect();
+    // One line of text, its pinyin at once below it; the card keeps its height.
+    expect(text.height).toBeLessThanOrEqual(30);
+    expect(lineBox.top - text.bottom).toBeGreaterThanOrEqual(0);
+    expect(lineBox.top - text.bottom).toBeLessThanOrEqual(4);
+    expect(card.getBoundingClientRect().height).toBe(before);
+
+    // A long text: field and line scroll as one, the caret's end in view while typing.
+    await userEvent.keyboard('我们今天去银行办事，然后去公园散步。'.repeat(20));
+    await screen.updateComplete;
+    await vi.waitFor(() => expect(pinyinLines(shadow())[0]).toContain('sàn bù'));
+    const scroller = field().parentElement!;
+    expect(line.parentElement).toBe(scroller);
+    expect(field().scrollHeight).toBeLessThanOrEqual(field().clientHeight + 1);
+    expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
+    expect(scroller.scrollTop).toBeGreaterThan(0);
+    expect(card.getBoundingClientRect().height).toBe(before);
+    const view = scroller.getBoundingClientRect();
+    const textBox = field().getBoundingClientRect();
+    // The end of the text (where the caret is) lies inside the scrolled view.
+    expect(textBox.bottom).toBeGreaterThan(view.top);
+    expect(textBox.bottom).toBeLessThanOrEqual(view.bottom + 1);
+  });
+
+  it('shows the end of a long pasted text, also once the screen has redrawn', async () => {
+    await userEvent.click(field());
+    await userEvent.fill(field(), '我们今天去银行办事，然后去公园散步。'.repeat(30));
+    await screen.updateComplete;
+    const scroller = field().parentElement!.getBoundingClientRect();
+    const pasted = field().getBoundingClientRect();
+    expect(pasted.height).toBeGreaterThan(scroller.height);
+    expect(pasted.bottom).toBeGreaterThan(scroller.top);
+    expect(pasted.bottom).toBeLessThanOrEqual(scroller.bottom + 1);
   });
 
   it('follows the text as it is typed, and draws none for a text without Chinese', async () => {

@@ -74,6 +74,9 @@ describe('检测到: the detected language under the input', () => {
   it('names the language of a French text, and a tap makes it the source', async () => {
     await typeText('Bonjour, je voudrais un café');
     await expect.poll(() => chip()?.textContent?.trim(), DETECTED).toBe('检测到：法语');
+    // Read as French, and the chip's name begins with what it shows.
+    expect(one('textarea').lang).toBe('fr');
+    expect(chip()!.getAttribute('aria-label')).toBe('检测到：法语，设为源语言');
     // Under the field, inside the input card, clear of its buttons.
     const card = one('.input-card').getBoundingClientRect();
     const box = chip()!.getBoundingClientRect();

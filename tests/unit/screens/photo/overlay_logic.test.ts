@@ -4,6 +4,7 @@ import {
   coverRects,
   fitText,
   groupBlocks,
+  hitAreas,
   inkFor,
   joinBlockLines,
   ringColour,
@@ -264,5 +265,51 @@ describe('the area a block covers', () => {
           b.top < a.top + a.height;
         expect(overlaps).toBe(false);
       }
+  });
+});
+
+describe('the area a tap on a block reaches', () => {
+  const rect = (left: number, top: number, width: number, height: number) => ({
+    left,
+    top,
+    width,
+    height,
+  });
+
+  it.each<[string, ReturnType<typeof rect>[], ReturnType<typeof rect>[]]>([
+    [
+      'a small block grows about its centre to a finger’s size',
+      [rect(100, 100, 20, 10)],
+      [rect(88, 83, 44, 44)],
+    ],
+    [
+      'a block larger than a finger is its own area',
+      [rect(100, 100, 200, 60)],
+      [rect(100, 100, 200, 60)],
+    ],
+    [
+      'two lines close above each other meet halfway between them',
+      [rect(100, 100, 200, 20), rect(100, 130, 200, 20)],
+      [rect(100, 88, 200, 37), rect(100, 125, 200, 37)],
+    ],
+    [
+      'two blocks close side by side meet halfway between them',
+      [rect(100, 100, 20, 60), rect(130, 100, 20, 60)],
+      [rect(88, 100, 37, 60), rect(125, 100, 37, 60)],
+    ],
+    [
+      'blocks far apart keep their whole areas',
+      [rect(100, 100, 20, 20), rect(100, 300, 20, 20)],
+      [rect(88, 88, 44, 44), rect(88, 288, 44, 44)],
+    ],
+  ])('%s', (_case, covers, areas) => {
+    const found = hitAreas(covers, 44);
+    expect(found).toHaveLength(areas.length);
+    found.forEach((area, i) => {
+      const want = areas[i]!;
+      for (const key of ['left', 'top', 'width', 'height'] as const) {
+        expect(area[key]).toBeCloseTo(want[key], 5);
+      }
+    });
   });
 });

@@ -8,6 +8,7 @@ import {
   translateButtonActive,
 } from '../../../../src/screens/text/text_page_logic';
 import {
+  HISTORY_WRITE_WAIT_MS,
   StarredFavourite,
   recordHistory,
   type TextPageStore,
@@ -163,10 +164,15 @@ describe('the store calls of the shown result', () => {
     return model;
   }
 
-  it('writes the shown pair to the history, with its languages and time', () => {
+  it('writes the pair to the history with its languages and time, and resolves once it is stored', async () => {
     const store = storeOf();
+    let stored: () => void = () => undefined;
+    store.insertHistory.mockImplementationOnce(
+      () => new Promise<number>((resolve) => (stored = () => resolve(1))),
+    );
     const before = Date.now();
-    recordHistory(shown('你好', 'Hello'), store, 'auto', 'en');
+    let done = false;
+    const writing = recordHistory('你好', 'Hello', store, 'auto', 'en').then(() => (done = true));
     // A new record: the store gives it its id.
     expect(store.insertHistory.mock.calls).toEqual([
       [
@@ -177,16 +183,36 @@ describe('the store calls of the shown result', () => {
     const [[, details]] = store.insertHistory.mock.calls as [[CHModel, { createdAt: number }]];
     expect(details.createdAt).toBeGreaterThanOrEqual(before);
     expect(details.createdAt).toBeLessThanOrEqual(Date.now());
+    await Promise.resolve();
+    expect(done).toBe(false);
+    stored();
+    await writing;
+    expect(done).toBe(true);
   });
 
-  it('says so on the console when the history write fails', async () => {
+  it('says so on the console when the history write fails, and resolves', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const store = storeOf();
     store.insertHistory.mockRejectedValueOnce(new Error('disk full'));
-    recordHistory(shown('a', 'b'), store, 'en', 'zh-cn');
-    await vi.waitFor(() =>
-      expect(error).toHaveBeenCalledWith('storing the history record failed', expect.any(Error)),
-    );
+    await recordHistory('a', 'b', store, 'en', 'zh-cn');
+    expect(error).toHaveBeenCalledWith('storing the history record failed', expect.any(Error));
+  });
+
+  it('holds a result back for a store that does not answer no longer than its bound', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = storeOf();
+      store.insertHistory.mockImplementationOnce(() => new Promise<number>(() => undefined));
+      let done = false;
+      const writing = recordHistory('a', 'b', store, 'en', 'zh-cn').then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(HISTORY_WRITE_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await writing;
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a tap on the star stores the pair, a second tap removes exactly that favourite', async () => {
