@@ -270,6 +270,9 @@ export class TextPage extends LitElement {
     const model = translationModel();
     const starred = model.collectionState;
     const lang = textLang(model.targetText, model.targetLanguage);
+    // Right against its tags: the text is set with its white space kept.
+    const translation = longText(model.targetText);
+    const lookup = this._wordLookup();
     return html`<section class="card result-card" aria-label="译文">
       <div class="card-head">
         <span class="card-language">${model.targetLanguage}</span>
@@ -277,9 +280,7 @@ export class TextPage extends LitElement {
           <img src="${IMAGES}horn_icon.png" alt="" />
         </button>
       </div>
-      <div class="translation" lang=${lang} ${this._wordLookup()}>
-        ${longText(model.targetText)}
-      </div>
+      <div class="translation" lang=${lang} ${lookup}>${translation}</div>
       <pinyin-line .text=${model.targetText}></pinyin-line>
       ${this.isFromRecords ? html`<p class="from-records">来自历史记录</p>` : nothing}
       <div class="card-foot result-foot">
