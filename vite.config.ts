@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { cedictIndex } from './scripts/build/cedict_plugin.ts';
 import { compileHints } from './scripts/build/compile_hints.ts';
 import { yanqiaoContentSecurityPolicy, yanqiaoSettings } from './scripts/build/settings_plugin.ts';
+import { ionicBarrel } from './scripts/build/ionic_barrel.ts';
 import { firstScreenGuard } from './scripts/first_screen_guard.ts';
 import { interfaceFonts } from './scripts/fonts/vite_plugin.ts';
 
@@ -14,8 +15,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   // Build-time settings (only the YANQIAO_* variables reach the app), the release checks,
   // the content security policy of built pages, the interface fonts, and the compile hint
-  // of the code that runs before the first screen, and the dictionary index.
+  // of the code that runs before the first screen, the dictionary index, and Ionic's index
+  // without the parts of it the app does not import.
   plugins: [
+    ionicBarrel(),
     yanqiaoSettings(),
     yanqiaoContentSecurityPolicy(),
     interfaceFonts(),
@@ -53,6 +56,8 @@ export default defineConfig({
     // The oldest Android System WebView the app runs on (class static blocks need 94);
     // capacitor.config.ts holds older ones back with android.minWebViewVersion.
     target: 'chrome94',
+    // Every WebView the app runs on knows module preloads (Chromium 66 and later).
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
     // Fonts stay files, never data: URLs, so the policy's font-src can stay 'self'.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),

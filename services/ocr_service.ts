@@ -66,6 +66,11 @@ export interface OcrRequestRecord {
   } | null;
   /** The lines of the answer, once it was built. */
   answeredLines: string[] | null;
+  /**
+   * How the upload ended: answered, or dropped because the client went before its answer
+   * (or the script reset the connection); null while it is still being read or held.
+   */
+  ended: 'answered' | 'dropped' | null;
 }
 
 export interface OcrServiceOptions {
@@ -284,8 +289,13 @@ export class OcrService {
           }
         : null,
       answeredLines: null,
+      ended: null,
     };
     this._records.push(record);
+    // A client that goes before its answer is written has dropped the upload.
+    res.once('close', () => {
+      if (!res.writableFinished && record.ended === null) record.ended = 'dropped';
+    });
     if (!read.ok) {
       console.warn(`ocr service: 400, the upload differs from the wire format: ${read.reason}`);
       this._json(req, res, 400, { error: read.reason });
@@ -320,9 +330,13 @@ export class OcrService {
       await new Promise((resolve) => setTimeout(resolve, script.latencyMs));
     }
     if (script.hold === true) await new Promise<void>((resume) => this._held.add(resume));
-    if (res.destroyed) return { status: 0, record };
+    if (res.destroyed) {
+      record.ended = 'dropped';
+      return { status: 0, record };
+    }
     if (script.reset === true) {
       res.socket?.destroy();
+      record.ended = 'dropped';
       return { status: 0, record };
     }
     record.answeredLines = lines ?? null;
@@ -344,6 +358,7 @@ export class OcrService {
         'Cache-Control': 'no-store',
       })
       .end(body);
+    record.ended = 'answered';
     return { status: status, record };
   }
 

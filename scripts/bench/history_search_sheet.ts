@@ -14,16 +14,21 @@
  * Per keystroke: the time from the input event to the first frame painted after the list
  * shows that query's results (or the whole list again, for a clear), and the long tasks
  * (over 50 ms) in that span. The frame budget is 16.7 ms.
+ *
+ * Memory, with "显示拼音" off: the page's JS heap (after a garbage collection) with the
+ * sheet open, its field focused and the records prepared, and again once the sheet has
+ * been closed after the typing, each against the heap before the sheet was opened; and the
+ * workers still running then (the search's dictionary worker, if any, has ended).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { listArgument } from './bench_args';
 import { beforeArgument, sheetRowsInPage } from './bench_before';
 import { FRAME_MS, ROOT, buildAndServe, ms, quantile } from './search_bench_support';
-import { NAME_HELPER, PHONE_CONTEXT } from './phone_page';
+import { NAME_HELPER, PHONE_CONTEXT, quiet } from './phone_page';
 
 const OUT_DIR = join(ROOT, 'dist-bench-search-sheet');
 
@@ -53,22 +58,6 @@ async function seed(context: BrowserContext, base: string, rows: number): Promis
   );
   if (listed !== rows) throw new Error(`seeding listed ${listed} records, not ${rows}`);
   await page.close();
-}
-
-/** Resolves once the main thread has been idle for a while (idle periods at full length). */
-async function quiet(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        let calm = 0;
-        const check = (deadline: IdleDeadline): void => {
-          calm = deadline.timeRemaining() >= 45 ? calm + 1 : 0;
-          if (calm >= 10) done();
-          else requestIdleCallback(check);
-        };
-        requestIdleCallback(check);
-      }),
-  );
 }
 
 /** Watches the next input event in the page until the sheet has drawn its results. */
@@ -130,23 +119,48 @@ async function readProbe(page: Page, query: string): Promise<Keystroke> {
   return { query, ...probe };
 }
 
+interface SearchMemory {
+  /** JS heap added while the sheet is open with its field focused and the records prepared. */
+  readonly openMb: number;
+  /** JS heap still added once the sheet has been closed again. */
+  readonly closedMb: number;
+  /** Workers running after the close. */
+  readonly workers: string[];
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
 async function measure(
   context: BrowserContext,
   base: string,
   throttle: number,
-): Promise<{ typed: Keystroke[]; cleared: Keystroke[] }> {
+): Promise<{ typed: Keystroke[]; cleared: Keystroke[]; memory: SearchMemory }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
     await page.goto(`${base}/`);
     await page.locator('text-page').waitFor();
     await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await quiet(page);
+    const heapBefore = await heapMb(cdp);
     await page.locator('text-page').getByRole('button', { name: '历史记录', exact: true }).click();
     const field = page.locator('hc-edit-page').getByRole('searchbox', { name: '搜索' });
     await field.waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await field.click();
+    // Focusing the field gets the records ready; an earlier version did it all on the page,
+    // so there the page going quiet says it is done.
+    await page.evaluate(
+      () =>
+        (document.querySelector('hc-edit-page') as unknown as { searchWarmed?: Promise<void> })
+          .searchWarmed,
+    );
     await quiet(page);
+    const heapOpen = await heapMb(cdp);
     const typed: Keystroke[] = [];
     const cleared: Keystroke[] = [];
     for (const query of TYPED) {
@@ -160,7 +174,20 @@ async function measure(
       cleared.push(await readProbe(page, ''));
       await quiet(page);
     }
-    return { typed, cleared };
+    await page.evaluate(async () => {
+      const modal = document.querySelector('ion-modal') as
+        (Element & { dismiss(): Promise<boolean> }) | null;
+      await modal?.dismiss();
+    });
+    await page.waitForFunction(() => document.querySelector('hc-edit-page') === null);
+    await quiet(page);
+    const heapClosed = await heapMb(cdp);
+    const memory: SearchMemory = {
+      openMb: heapOpen - heapBefore,
+      closedMb: heapClosed - heapBefore,
+      workers: page.workers().map((worker) => new URL(worker.url()).pathname.split('/').pop()!),
+    };
+    return { typed, cleared, memory };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.close();
@@ -170,7 +197,7 @@ async function measure(
 function report(
   rows: number,
   throttle: number,
-  { typed, cleared }: { typed: Keystroke[]; cleared: Keystroke[] },
+  { typed, cleared, memory }: { typed: Keystroke[]; cleared: Keystroke[]; memory: SearchMemory },
   label: string,
 ): void {
   console.log(`\n${rows} records, CPU throttle ${throttle}×, in the history sheet: ${label}`);
@@ -191,6 +218,9 @@ function report(
   }
   console.log(
     `  (input → painted includes the frame that paints the results; one frame is ${FRAME_MS.toFixed(1)} ms)`,
+  );
+  console.log(
+    `  JS heap against the closed sheet before: ${memory.openMb.toFixed(2)} MB added with the field focused and the records prepared, ${memory.closedMb.toFixed(2)} MB still added after closing; workers running then: ${memory.workers.join(', ') || 'none'}`,
   );
 }
 

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 const benches = [
   'scripts/bench/startup.ts',
   'scripts/bench/translate.ts',
+  'scripts/bench/translate_screen.ts',
   'scripts/bench/history_sheet.ts',
   'scripts/bench/photo.ts',
   'scripts/bench/ocr.ts',

@@ -1,4 +1,8 @@
-/** What every bench page shares: the phone the e2e suite also emulates, and tsx's helper. */
+/**
+ * What every bench page shares: the phone the e2e suite also emulates, tsx's helper, and a
+ * wait for the page to be idle.
+ */
+import type { Page } from 'playwright-core';
 
 /** A 390×844 touch phone in Chinese. */
 export const PHONE_CONTEXT = {
@@ -10,3 +14,23 @@ export const PHONE_CONTEXT = {
 
 /** tsx keeps function names through a helper that a page sent those functions lacks. */
 export const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((fn) => fn);';
+
+/**
+ * Resolves once the page's main thread has been idle for `periods` idle periods in a row,
+ * each with at least `remainingMs` left.
+ */
+export async function quiet(page: Page, periods = 10, remainingMs = 45): Promise<void> {
+  await page.evaluate(
+    ({ periods, remainingMs }) =>
+      new Promise<void>((done) => {
+        let calm = 0;
+        const check = (deadline: IdleDeadline): void => {
+          calm = deadline.timeRemaining() >= remainingMs ? calm + 1 : 0;
+          if (calm >= periods) done();
+          else requestIdleCallback(check);
+        };
+        requestIdleCallback(check);
+      }),
+    { periods, remainingMs },
+  );
+}

@@ -5,9 +5,12 @@
  *
  *   - tap → first frame: from the tap on "翻译" to the first frame after the scanning
  *     screen is in the page with its image decoded;
- *   - PNG encode: the app's own encode of the cut (its OffscreenCanvas convertToBlob call);
- *   - baseline: the browser's canvas.toBlob('image/png') of the same region of the same
- *     file, timed in the same page right after;
+ *   - the app's cut: from the start of its decode of the picked file (its createImageBitmap
+ *     call) to the end of its PNG encode of the cut (its convertToBlob call);
+ *   - baseline: the same work done directly with the browser's own APIs in the same page
+ *     right after — createImageBitmap of the same file, the same region drawn onto an
+ *     OffscreenCanvas, convertToBlob('image/png') — so the ratio is what the app's cut
+ *     costs beyond the bare decode, cut and encode;
  *   - peak JS heap from the tap until the upload has been answered (CDP Runtime.getHeapUsage,
  *     sampled every 20 ms), against the idle heap just before the tap.
  *
@@ -38,23 +41,32 @@ const SIZES = [
 /** Consent given; the picked file kept for the baseline; the app's encodes timed. */
 const PAGE_SETUP = `localStorage.setItem('CapacitorStorage.privacy', 'false');
 ${NAME_HELPER}
-window.__bench = { encodes: [], picked: null };
+window.__bench = { encodes: [], decodes: [], picked: null };
 document.addEventListener('change', (event) => {
   const files = event.target && event.target.files;
   if (files && files[0]) window.__bench.picked = files[0];
 }, true);
+const decode = window.createImageBitmap;
+window.createImageBitmap = function (...args) {
+  window.__bench.decodes.push(performance.now());
+  return decode.apply(this, args);
+};
 const convert = OffscreenCanvas.prototype.convertToBlob;
 OffscreenCanvas.prototype.convertToBlob = async function (options) {
   const start = performance.now();
   const blob = await convert.call(this, options);
-  window.__bench.encodes.push({ type: options && options.type, ms: performance.now() - start });
+  window.__bench.encodes.push({ type: options && options.type, start, end: performance.now() });
   return blob;
 };`;
 
 interface Run {
   tapToFrameMs: number;
-  encodeMs: number;
+  /** The app's decode, cut and encode. */
+  cutMs: number;
   baselineMs: number;
+  /** The encode alone, the app's and the baseline's, for what lies between. */
+  encodeMs: number;
+  baselineEncodeMs: number;
   idleHeapMb: number;
   peakHeapMb: number;
 }
@@ -145,6 +157,7 @@ async function runOnce(page: Page, base: string, photo: Buffer, service: OcrServ
   await page.evaluate(() => {
     const bench = (window as unknown as { __bench: Record<string, unknown> }).__bench;
     bench.encodes = [];
+    bench.decodes = [];
     bench.tapAt = 0;
     bench.frameAt = 0;
     document.addEventListener('pointerdown', () => (bench.tapAt ||= performance.now()), {
@@ -182,36 +195,46 @@ async function runOnce(page: Page, base: string, photo: Buffer, service: OcrServ
   if (upload?.file?.png === null || upload?.file === null || upload === undefined) {
     throw new Error('the stand-in received no PNG');
   }
+  if (upload.file.png === null) throw new Error('the stand-in received no PNG');
 
-  const figures = await page.evaluate(async () => {
-    const bench = (
-      window as unknown as {
-        __bench: {
-          tapAt: number;
-          frameAt: number;
-          encodes: { type: string; ms: number }[];
-          picked: File;
-        };
-      }
-    ).__bench;
-    const encode = bench.encodes.find((entry) => entry.type === 'image/png');
-    // The baseline: the same (whole, untouched) region of the same file through canvas.toBlob.
-    const bitmap = await createImageBitmap(bench.picked);
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    const start = performance.now();
-    await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
-    const baselineMs = performance.now() - start;
-    canvas.width = 0;
-    return {
-      tapToFrameMs: bench.frameAt - bench.tapAt,
-      encodeMs: encode?.ms ?? Number.NaN,
-      baselineMs,
-    };
-  });
+  const png = upload.file.png;
+  const figures = await page.evaluate(
+    async ({ width, height }) => {
+      const bench = (
+        window as unknown as {
+          __bench: {
+            tapAt: number;
+            frameAt: number;
+            encodes: { type: string; start: number; end: number }[];
+            decodes: number[];
+            picked: File;
+          };
+        }
+      ).__bench;
+      const encode = bench.encodes.find((entry) => entry.type === 'image/png');
+      // The app's cut begins with its decode of the file after the tap.
+      const decodedAt = bench.decodes.find((at) => at >= bench.tapAt && at <= (encode?.start ?? 0));
+      // The baseline: the same file, the same region (the untouched frame: all of it, as the
+      // upload's size says), decoded, drawn and encoded by the browser's own calls.
+      const start = performance.now();
+      const bitmap = await createImageBitmap(bench.picked);
+      const canvas = new OffscreenCanvas(width, height);
+      canvas.getContext('2d')!.drawImage(bitmap, 0, 0, width, height, 0, 0, width, height);
+      bitmap.close();
+      const encodeStart = performance.now();
+      await canvas.convertToBlob({ type: 'image/png' });
+      const end = performance.now();
+      return {
+        tapToFrameMs: bench.frameAt - bench.tapAt,
+        cutMs:
+          encode === undefined || decodedAt === undefined ? Number.NaN : encode.end - decodedAt,
+        encodeMs: encode === undefined ? Number.NaN : encode.end - encode.start,
+        baselineMs: end - start,
+        baselineEncodeMs: end - encodeStart,
+      };
+    },
+    { width: png.width, height: png.height },
+  );
   return { ...figures, idleHeapMb, peakHeapMb };
 }
 
@@ -277,26 +300,36 @@ async function main(): Promise<void> {
     );
     const header = [
       'photo',
-      'toBlob (baseline)',
-      'app PNG encode',
+      'browser decode+cut+encode',
+      'app cut (decode+cut+encode)',
+      '  of it the encode',
       'tap → first frame',
       'JS heap idle → peak',
     ];
-    console.log(
-      `${header[0]!.padEnd(8)}${header[1]!.padEnd(20)}${header[2]!.padEnd(26)}${header[3]!.padEnd(26)}${header[4]}`,
-    );
+    const widths = [8, 28, 30, 28, 26];
+    console.log(header.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(''));
     for (const { label, runs } of rows) {
       const baseline = median(runs.map((run) => run.baselineMs));
+      const cut = median(runs.map((run) => run.cutMs));
       const encode = median(runs.map((run) => run.encodeMs));
+      const baselineEncode = median(runs.map((run) => run.baselineEncodeMs));
       const frame = median(runs.map((run) => run.tapToFrameMs));
       const idle = median(runs.map((run) => run.idleHeapMb));
       const peak = Math.max(...runs.map((run) => run.peakHeapMb));
-      console.log(
-        `${label.padEnd(8)}${ms(baseline).padEnd(20)}${`${ms(encode)} (${times(encode, baseline)})`.padEnd(26)}${`${ms(frame)} (${times(frame, baseline)})`.padEnd(26)}${idle.toFixed(1)} → ${peak.toFixed(1)} MB`,
-      );
+      const spread = (key: keyof Run): string =>
+        `${Math.min(...runs.map((run) => run[key])).toFixed(0)}–${Math.max(...runs.map((run) => run[key])).toFixed(0)}`;
+      const cells = [
+        label,
+        `${ms(baseline)} (${spread('baselineMs')})`,
+        `${ms(cut)} (${times(cut, baseline)}, ${spread('cutMs')})`,
+        `${ms(encode)} / ${ms(baselineEncode)} (${times(encode, baselineEncode)})`,
+        `${ms(frame)} (${times(frame, baseline)})`,
+        `${idle.toFixed(1)} → ${peak.toFixed(1)} MB`,
+      ];
+      console.log(cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(''));
     }
     console.log(
-      '\nratios are to the baseline of the same photo; the heap peak is the highest of the runs',
+      '\nratios are to the browser doing the same decode, cut and encode of the same photo in the same page; ranges are min–max over the runs; the heap peak is the highest of the runs',
     );
   } finally {
     await browser.close();

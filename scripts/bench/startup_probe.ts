@@ -9,6 +9,11 @@
  * time is taken in a task posted from that callback, which runs once the frame has been
  * rendered. That time is "first screen painted", also left as the user-timing mark
  * `yq-first-screen` so the trace can be cut there.
+ *
+ * It also notes when the launch screen leaves the document (the app takes it away once its
+ * screen has painted beneath it): the scripts asked for by then are the ones loaded before
+ * the first screen. With `dialog`, it goes on watching the frames until that element (the
+ * consent dialog of a first start) is shown as well.
  */
 import { NAME_HELPER } from './phone_page';
 
@@ -17,6 +22,8 @@ export interface ProbeOptions {
   readonly screen: string;
   /** Id of the launch screen that must be gone, if the page has one. */
   readonly launchScreenId: string | null;
+  /** Tag of a dialog that must also be shown before the probe is done. */
+  readonly dialog?: string;
 }
 
 export interface ProbeResource {
@@ -30,6 +37,10 @@ export interface ProbeResource {
 
 export interface ProbeResult {
   readonly firstScreenMs: number;
+  /** When the dialog was first shown (NaN without one). */
+  readonly dialogMs: number;
+  /** Every script asked for before the first screen: before the launch screen left, if any. */
+  readonly scriptsBefore: readonly string[];
   readonly firstPaintMs: number;
   readonly firstContentfulPaintMs: number;
   /** Every response that had arrived by the first screen, the document first. */
@@ -43,10 +54,31 @@ function installProbe(options: ProbeOptions, markName: string): void {
   interface State {
     done: boolean;
     firstScreenMs: number;
+    dialogMs: number;
+    launchGoneMs: number;
     resources: ProbeResource[];
   }
-  const state: State = { done: false, firstScreenMs: 0, resources: [] };
+  const state: State = {
+    done: false,
+    firstScreenMs: 0,
+    dialogMs: NaN,
+    launchGoneMs: NaN,
+    resources: [],
+  };
   Object.defineProperty(window, '__yqStartupProbe', { value: state });
+  if (options.launchScreenId !== null) {
+    new MutationObserver((records, observer) => {
+      for (const record of records) {
+        for (const node of record.removedNodes) {
+          if (node instanceof Element && node.id === options.launchScreenId) {
+            state.launchGoneMs = performance.now();
+            observer.disconnect();
+            return;
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }
 
   let screen: Element | null = null;
 
@@ -89,10 +121,27 @@ function installProbe(options: ProbeOptions, markName: string): void {
     return shown(screen);
   };
 
+  let dialog: Element | null = null;
+  const dialogShown = (): boolean => {
+    if (options.dialog === undefined) return true;
+    if (!dialog?.isConnected) dialog = findDeep(document, options.dialog);
+    return dialog !== null && shown(dialog);
+  };
+
   const channel = new MessageChannel();
   let satisfied = false;
+  let screenSeen = false;
+  let dialogSatisfied = false;
   channel.port1.onmessage = () => {
+    if (screenSeen) {
+      if (dialogSatisfied) {
+        state.dialogMs = performance.now();
+        state.done = true;
+      } else requestAnimationFrame(checkDialog);
+      return;
+    }
     if (satisfied) {
+      screenSeen = true;
       state.firstScreenMs = performance.now();
       performance.mark(markName);
       const entries = [
@@ -107,13 +156,18 @@ function installProbe(options: ProbeOptions, markName: string): void {
           transferSize: entry.transferSize,
           decodedBodySize: entry.decodedBodySize,
         }));
-      state.done = true;
+      if (options.dialog === undefined) state.done = true;
+      else requestAnimationFrame(checkDialog);
       return;
     }
     requestAnimationFrame(check);
   };
   const check = (): void => {
     satisfied = firstScreenShown();
+    channel.port2.postMessage(null);
+  };
+  const checkDialog = (): void => {
+    dialogSatisfied = dialogShown();
     channel.port2.postMessage(null);
   };
   requestAnimationFrame(check);
@@ -125,17 +179,31 @@ export function probeScript(options: ProbeOptions): string {
 (${installProbe.toString()})(${JSON.stringify(options)}, ${JSON.stringify(FIRST_SCREEN_MARK)});`;
 }
 
-/** Runs in the page once the probe is done. */
+/**
+ * Runs in the page once the probe is done and the page's requests have settled, so that a
+ * script still on its way when the first screen showed has its entry too.
+ */
 export function readProbe(): ProbeResult {
   const state = (
     window as unknown as {
-      __yqStartupProbe: { firstScreenMs: number; resources: ProbeResource[] };
+      __yqStartupProbe: {
+        firstScreenMs: number;
+        dialogMs: number;
+        launchGoneMs: number;
+        resources: ProbeResource[];
+      };
     }
   ).__yqStartupProbe;
   const paint = (name: string): number =>
     performance.getEntriesByType('paint').find((entry) => entry.name === name)?.startTime ?? NaN;
+  const cut = Number.isNaN(state.launchGoneMs) ? state.firstScreenMs : state.launchGoneMs;
+  const scriptsBefore = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((entry) => entry.startTime < cut && new URL(entry.name).pathname.endsWith('.js'))
+    .map((entry) => new URL(entry.name).pathname);
   return {
     firstScreenMs: state.firstScreenMs,
+    dialogMs: state.dialogMs,
+    scriptsBefore: [...new Set(scriptsBefore)],
     firstPaintMs: paint('first-paint'),
     firstContentfulPaintMs: paint('first-contentful-paint'),
     resources: state.resources,

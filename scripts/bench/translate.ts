@@ -1,10 +1,14 @@
 /**
  * Time to delivery of the hedged translation client against a single-request client, in
  * real time, over 15 loopback stand-ins whose behaviour per job comes from a seeded table
- * (translate_plan.ts). Each figure is also given as a ratio to
- * - the oracle: the fastest usable instance of the job, and
- * - the best the client's own picks allowed: the earliest usable answer among the instances
- *   the client actually sent that job's requests to (as the stand-ins saw them arrive).
+ * (translate_plan.ts). Each figure is also given as a ratio to two references, both timed
+ * in the same run: right after each hedged job, the same job goes once more to every
+ * instance at once, one plain request each (with the client's one retry on the next
+ * instance after a 500 or a null answer), each timed to its usable answer:
+ * - the oracle: the fastest first request, the fastest usable instance of the job;
+ * - the best the client's own picks allowed: the fastest of those requests among the
+ *   instances the client actually sent that job's requests to (as the stand-ins saw them
+ *   arrive), retry included.
  * The first ratio holds the cost of random picking (several requests of a job may go to one
  * instance) and the client's own overhead; the second holds the overhead alone.
  *
@@ -41,7 +45,7 @@ const QUIET_MS = 250;
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-const JOB_TEXT = /^bench (hedged|single) (\d+)$/;
+const JOB_TEXT = /^bench (hedged|single|probe) (\d+)$/;
 
 /** What the stand-ins saw of one job: which instance got a request, when, and its answer time. */
 interface Arrival {
@@ -89,9 +93,12 @@ async function runHedged(
   jobs: number,
   random: () => number,
   observer: Observer,
-): Promise<number[]> {
+  urls: readonly string[],
+): Promise<{ times: number[]; oracle: number[]; picks: number[] }> {
   LanguageTranslator.configure({ random });
   const times: number[] = [];
+  const oracle: number[] = [];
+  const picks: number[] = [];
   for (let job = 0; job < jobs; job += 1) {
     const key = `hedged ${job}`;
     const started = performance.now();
@@ -106,8 +113,93 @@ async function runHedged(
     // answer of it would be taken for the next job's.
     await Promise.race([delivered, observer.settled(key, INSTANCES)]);
     times.push(deliveredAt - started);
+    const sentTo = observer.picks(key, INSTANCES);
+    if (sentTo.length < INSTANCES)
+      throw new Error(`hedged job ${job} sent ${sentTo.length} requests`);
+    const probed = await probeJob(urls, job, sentTo);
+    oracle.push(probed.oracleMs);
+    picks.push(probed.picksMs);
   }
-  return times;
+  return { times, oracle, picks };
+}
+
+/** What one plain request to one instance (and its retry) took to a usable answer. */
+interface ProbeTime {
+  /** The first request's usable answer; infinite when it had none. */
+  readonly firstMs: number;
+  /** With the retry on the next instance after a 500 or a null answer. */
+  readonly withRetryMs: number;
+}
+
+async function postJob(url: string, text: string, signal?: AbortSignal): Promise<Response> {
+  return fetch(`${url}/api/translate/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams({ engine: 'google', from: 'zh-cn', to: 'en', text }).toString(),
+    redirect: 'error',
+    signal,
+  });
+}
+
+/** Times a plain request to `urls[first]`, retried once on the next as the client does. */
+async function probeInstance(
+  urls: readonly string[],
+  text: string,
+  first: number,
+  signal: AbortSignal,
+): Promise<ProbeTime> {
+  const started = performance.now();
+  let firstMs = Number.POSITIVE_INFINITY;
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      const response = await postJob(urls[(first + attempt) % urls.length], text, signal);
+      if (response.status !== 200) {
+        await response.body?.cancel();
+        continue;
+      }
+      const body = (await response.json()) as Record<string, unknown> | null;
+      if (body === null) continue;
+      const translated = body['translated-text'];
+      if (typeof translated !== 'string' || translated === '') break;
+      const took = performance.now() - started;
+      if (attempt === 0) firstMs = took;
+      return { firstMs, withRetryMs: took };
+    } catch {
+      break;
+    }
+  }
+  return { firstMs, withRetryMs: Number.POSITIVE_INFINITY };
+}
+
+/**
+ * Sends job `job` to every instance at once and times each; stops the rest once the two
+ * references are known (a slower answer can change neither) or the deadline has passed.
+ */
+async function probeJob(
+  urls: readonly string[],
+  job: number,
+  picks: readonly number[],
+): Promise<{ oracleMs: number; picksMs: number }> {
+  const controller = new AbortController();
+  const picked = new Set(picks);
+  let oracleMs = Number.POSITIVE_INFINITY;
+  let picksMs = Number.POSITIVE_INFINITY;
+  let pending = urls.length;
+  let stopWhenKnown: () => void = () => undefined;
+  const known = new Promise<void>((resolve) => (stopWhenKnown = resolve));
+  const deadline = setTimeout(stopWhenKnown, DEADLINE_MS);
+  urls.forEach((_, index) => {
+    void probeInstance(urls, `bench probe ${job}`, index, controller.signal).then((time) => {
+      oracleMs = Math.min(oracleMs, time.firstMs);
+      if (picked.has(index)) picksMs = Math.min(picksMs, time.withRetryMs);
+      pending -= 1;
+      if (pending === 0 || (Number.isFinite(oracleMs) && Number.isFinite(picksMs))) stopWhenKnown();
+    });
+  });
+  await known;
+  clearTimeout(deadline);
+  controller.abort();
+  return { oracleMs, picksMs };
 }
 
 /** One random instance and one retry on the next, as a plain client would do it. */
@@ -240,7 +332,7 @@ async function main(): Promise<void> {
   console.log(`instance mix: ${mix.join(', ')}\n`);
 
   const began = performance.now();
-  const hedged = await runHedged(jobs, seeded(seed + 1), observer);
+  const hedged = await runHedged(jobs, seeded(seed + 1), observer, pool.urls);
   const hedgedWall = (performance.now() - began) / 1000;
   const baseline = await runBaseline(jobs, pool.urls, seeded(seed + 2));
   const wall = (performance.now() - began) / 1000;
@@ -250,30 +342,28 @@ async function main(): Promise<void> {
   Loading.dismiss();
   await pool.close();
 
-  const hedgedPicks = table.map((row, job) => {
-    const picks = observer.picks(`hedged ${job}`, INSTANCES);
-    if (picks.length < INSTANCES)
-      throw new Error(`hedged job ${job} sent ${picks.length} requests`);
-    return bestFromPicks(row, picks);
-  });
-  const baselinePicks = table.map((row, job) => bestFromPicks(row, [baseline.picks[job]]));
-  const oracle = summarise(table.map(oracleMs), DEADLINE_MS);
-  const hedgedPicksSummary = summarise(hedgedPicks, DEADLINE_MS);
+  const oracle = summarise(hedged.oracle, DEADLINE_MS);
+  const hedgedPicksSummary = summarise(hedged.picks, DEADLINE_MS);
+  // What the seeded plan says the same two references should be, beside what was timed.
+  const planned = summarise(table.map(oracleMs), DEADLINE_MS);
+  const plannedPicks = summarise(
+    table.map((row, job) => bestFromPicks(row, observer.picks(`hedged ${job}`, INSTANCES))),
+    DEADLINE_MS,
+  );
   printTable(
     [
-      ['oracle (fastest usable instance)', oracle, undefined],
-      ["best the client's own picks allowed", hedgedPicksSummary, undefined],
-      [`hedged (${INSTANCES} requests)`, summarise(hedged, DEADLINE_MS), hedgedPicksSummary],
-      [
-        'single request + one retry',
-        summarise(baseline.times, DEADLINE_MS),
-        summarise(baselinePicks, DEADLINE_MS),
-      ],
+      ['oracle (fastest usable instance, timed)', oracle, undefined],
+      ["best the client's own picks allowed, timed", hedgedPicksSummary, undefined],
+      [`hedged (${INSTANCES} requests)`, summarise(hedged.times, DEADLINE_MS), hedgedPicksSummary],
+      ['single request + one retry', summarise(baseline.times, DEADLINE_MS), undefined],
     ],
     oracle,
   );
   console.log(
-    `\n"picks": against the best the same client's own picks allowed (for the single request, its one pick and its retry)`,
+    `\n"picks": against the fastest timed request among the instances the hedged client sent that job to`,
+  );
+  console.log(
+    `(the plan's own latencies, without any HTTP: oracle p50 ${formatMs(planned.p50)}, p95 ${formatMs(planned.p95)}; picks p50 ${formatMs(plannedPicks.p50)}, p95 ${formatMs(plannedPicks.p95)})`,
   );
   console.log(`time-out toasts shown: ${timeOutToasts} (hedged jobs past ${DEADLINE_MS / 1000} s)`);
   console.log(`wall time ${wall.toFixed(1)} s (hedged jobs ${hedgedWall.toFixed(1)} s)`);

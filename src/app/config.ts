@@ -247,9 +247,3 @@ const injected = injectedEnv();
 /** The settings of this build, read once. */
 export const config: AppConfig =
   injected === undefined ? resolveConfig({}).config : buildConfig(injected);
-
-/** Application name, package name and version injected at build time (browser builds). */
-export const buildPackageInfo: { appName: string; packageName: string; version: string } =
-  typeof __YANQIAO_PACKAGE__ === 'undefined'
-    ? { appName: '言桥', packageName: 'com.yanqiao.translator', version: '0.0.0' }
-    : __YANQIAO_PACKAGE__;

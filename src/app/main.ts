@@ -11,7 +11,7 @@ import { ModelRegistry } from '../models/providers';
 import { systemChrome } from '../platform/system_chrome';
 import { loadFullFonts, loadInterfaceFonts } from './deferred_fonts';
 import { whenIdle } from './idle';
-import { initIonic } from './ionic';
+import { defineIonApp, initIonic } from './ionic';
 import { configLoading } from './loading';
 import { guardStart } from './start_guard';
 import { applyTheme } from './theme';
@@ -35,6 +35,9 @@ export async function main(): Promise<void> {
 
 /** Work the first screen does not need, done once it is up, while the user looks at it. */
 function afterFirstScreen(): void {
+  whenIdle(() => {
+    defineIonApp().catch((error: unknown) => console.error('ion-app could not be loaded', error));
+  });
   whenIdle(loadFullFonts);
   // Opening the store compiles SQLite, and one read of the favourites (few, as a rule) runs
   // its query path once, so the first history open finds both ready.

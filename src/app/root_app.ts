@@ -3,13 +3,27 @@ import { customElement, state } from 'lit/decorators.js';
 import { packageInfo, type PackageInfo } from '../platform/package_info';
 import { systemChrome } from '../platform/system_chrome';
 import { appLifecycle } from '../platform/app_lifecycle';
-import './loading_overlay';
 import './tabs';
+import { Loading } from './loading';
 import { Navigator } from './navigator';
+import { OnDemand } from './on_demand';
 import { routes } from './routes';
 import { installTapOutsideHandler } from './tap_outside';
 
 const UNKNOWN: PackageInfo = { appName: 'Unknown', packageName: 'Unknown', version: 'Unknown' };
+
+/**
+ * The loading overlay's element draws nothing on the first screen, so it is defined once
+ * the first screen is up or something is shown, whichever comes first; it then shows what
+ * `Loading` holds at that moment.
+ */
+const overlayElement = new OnDemand(() => import('./loading_overlay'));
+
+function defineOverlay(): void {
+  overlayElement.load().catch((error: unknown) => {
+    console.error('the loading overlay could not be loaded', error);
+  });
+}
 
 /**
  * The root object: package information, status bar, the navigator with the tab shell
@@ -30,6 +44,11 @@ export class RootApp extends LitElement {
     super.connectedCallback();
     Navigator.instance.useRoutes(routes);
     this._removeTapHandler = installTapOutsideHandler(this);
+    const stopWatching = Loading.subscribe(() => {
+      stopWatching();
+      defineOverlay();
+    });
+    void systemChrome.launchScreenGone.then(defineOverlay);
     // Back closes the topmost sheet, dialog or screen; with nothing to close, the app goes to the background.
     appLifecycle.onBackButton(() => {
       void Navigator.instance.systemBack().then((closed) => {
@@ -55,8 +74,10 @@ export class RootApp extends LitElement {
   }
 
   override render(): TemplateResult {
+    // ion-app is defined after the first screen (see defineIonApp) and then gives itself the
+    // page class; drawn with it from the start, every frame has the same layout.
     return html`
-      <ion-app>
+      <ion-app class="ion-page">
         <ion-nav root="app-tabs" .animated=${true} .swipeGesture=${false}></ion-nav>
       </ion-app>
       <loading-overlay></loading-overlay>

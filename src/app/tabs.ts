@@ -1,14 +1,10 @@
 import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { EditorPageType } from '../models/enums';
-import { ConsentModel } from '../models/consent_model';
-import { analytics } from '../platform/analytics';
 import { openHcEditPage } from '../screens/history/hcEditPage.opener';
 import { openPersonPage } from '../screens/personal/personPage.opener';
 import '../screens/text/textPage';
-import { config } from './config';
 import { Navigator } from './navigator';
-import { startSpeechEngine } from './speech_start';
 import { tabsStyles } from './tabs.styles';
 
 interface TabEntry {
@@ -117,12 +113,15 @@ export class Tabs extends LitElement {
 
   /** Shows the consent dialog until the user has agreed; after that starts the services. */
   private async _getPrivicyAllow(): Promise<void> {
-    if ((await ConsentModel.instance.load()) !== 'agreed') {
-      void this._showPrivacyAlert();
-      return;
+    try {
+      const { getPrivicyAllow } = await import('./consent_gate');
+      await getPrivicyAllow(
+        () => this._showPrivacyAlert(),
+        () => this.renderRoot.querySelector('text-page')?.servicesLoaded() ?? Promise.resolve(),
+      );
+    } catch (error) {
+      console.error('the consent check failed', error);
     }
-    startSpeechEngine();
-    void initUMState();
   }
 
   /** The consent dialog: modal, not closed by a tap outside it. */
@@ -143,20 +142,6 @@ export class Tabs extends LitElement {
   }
 
   static override styles = tabsStyles;
-}
-
-/** Starts usage analytics where the platform has it (the Android build has no SDK for it). */
-export async function initUMState(): Promise<void> {
-  try {
-    const started = await analytics.start({
-      appKey: config.analyticsAppKey,
-      channel: config.analyticsChannel,
-      preinit: config.analyticsPreinit,
-    });
-    console.info(started ? 'usage analytics started' : 'usage analytics not started here');
-  } catch (error) {
-    console.info('usage analytics failed to start', String(error));
-  }
 }
 
 declare global {

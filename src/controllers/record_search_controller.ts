@@ -1,21 +1,23 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { Loading } from '../app/loading';
 import { PINYIN_LOAD_FAILED } from '../models/pinyin_model';
-import { PinyinService } from '../pinyin/pinyin_service';
+import { PinyinService, type SearchReadings } from '../pinyin/pinyin_service';
 import { prepareQuery } from '../search/record_matcher';
 import { RecordSearch, type SearchHit, type SearchRecord } from '../search/record_search';
 
 /**
  * The search field of a list of records (the history sheet's): runs each query over the
  * records in memory, in slices that never hold the main thread long, and redraws the host
- * when the results are in. A query of Latin letters may be pinyin, so it loads the pinyin
- * dictionary; until that has arrived the results compare the texts only, and they are
- * worked out again, with pinyin, as soon as it has. Should the dictionary fail to load,
- * the texts are still compared and a toast says, once, that pinyin is missing; the next
- * pinyin query tries to load it again.
+ * when the results are in. A query of Latin letters may be pinyin, so it needs the
+ * readings of the records' Chinese characters (`PinyinService.searchReadings`); until
+ * they have arrived the results compare the texts only, and they are worked out again,
+ * with pinyin, as soon as they have. Should the dictionary fail to load, the texts are
+ * still compared and a toast says, once, that pinyin is missing; the next pinyin query
+ * tries to load it again. The readings, and everything the search prepared on them, are
+ * the controller's own: they go when its host leaves the page.
  */
 export class RecordSearchController<T extends SearchRecord> implements ReactiveController {
-  private readonly _search = new RecordSearch<T>();
+  private _search = new RecordSearch<T>();
   private _query = '';
   private _records: readonly T[] = [];
   private _hits: readonly SearchHit<T>[] = [];
@@ -25,8 +27,13 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
   private _running: AbortController | null = null;
   private _settled: Promise<void> = Promise.resolve();
   private _warming: AbortController | null = null;
+  private _warmed: Promise<void> = Promise.resolve();
   private _connected = false;
   private _failureShown = false;
+  /** The readings of this host's search, and the records they have been asked to cover. */
+  private _readings: SearchReadings | null = null;
+  private _covered = new WeakSet<T>();
+  private _covering: Promise<void> | null = null;
 
   constructor(private readonly _host: ReactiveControllerHost) {
     _host.addController(this);
@@ -40,6 +47,11 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
     this._connected = false;
     this._running?.abort();
     this._warming?.abort();
+    // What searching prepared goes with the host: the readings, and the records' entries.
+    this._readings = null;
+    this._covered = new WeakSet<T>();
+    this._covering = null;
+    this._search = new RecordSearch<T>();
   }
 
   /** The query as typed. */
@@ -70,6 +82,11 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
   /** True while the latest search has not delivered its results. */
   get pending(): boolean {
     return this._pending;
+  }
+
+  /** Completes when the latest warm-up has prepared its records (or has stopped). */
+  get warmed(): Promise<void> {
+    return this._warmed;
   }
 
   /** Completes when the search for the latest query (or list) has delivered its results. */
@@ -106,7 +123,7 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
     this._warming?.abort();
     const warming = new AbortController();
     this._warming = warming;
-    void this._warmUp(records, warming.signal);
+    this._warmed = this._warmUp(records, warming.signal);
   }
 
   private _run(): void {
@@ -120,12 +137,10 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
   private async _searchOnce(signal: AbortSignal): Promise<void> {
     const query = this._query;
     const records = this._records;
-    const service = PinyinService.instance;
     const wantsPinyin = prepareQuery(query).pinyin !== null;
-    if (wantsPinyin && service.engine === null) this._loadDictionaryThenRedo(signal);
-    const hits = await this._search.filterAsync(records, query, service.engine?.readings ?? null, {
-      signal,
-    });
+    const readings = this._readingsCovering(records);
+    if (wantsPinyin && readings === null) this._loadReadingsThenRedo(records, signal);
+    const hits = await this._search.filterAsync(records, query, readings, { signal });
     if (hits === null || signal.aborted || !this._connected) return;
     this._hits = hits;
     this._hitsFiltered = prepareQuery(query).folded !== '';
@@ -133,12 +148,50 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
     this._host.requestUpdate();
   }
 
-  private _loadDictionaryThenRedo(signal: AbortSignal): void {
-    PinyinService.instance.load().then(
+  /** The readings, when they cover every one of `records`; else null. */
+  private _readingsCovering(records: readonly T[]): SearchReadings['readings'] | null {
+    // The page's dictionary (loaded for the "显示拼音" lines) knows every character.
+    if (PinyinService.instance.engine !== null) {
+      this._readings ??= PinyinService.instance.searchReadings();
+      return this._readings.readings;
+    }
+    if (this._readings === null) return null;
+    for (const record of records) if (!this._covered.has(record)) return null;
+    return this._readings.readings;
+  }
+
+  /** Learns the readings `records` need (one batch at a time); rejects when they cannot load. */
+  private async _cover(records: readonly T[]): Promise<SearchReadings['readings']> {
+    while (this._covering !== null) await this._covering.catch(() => undefined);
+    this._readings ??= PinyinService.instance.searchReadings();
+    const readings = this._readings;
+    const missing = records.filter((record) => !this._covered.has(record));
+    if (missing.length > 0) {
+      const covering = readings.cover(
+        missing.flatMap((record) => [record.sourceText, record.targetText]),
+      );
+      this._covering = covering;
+      try {
+        await covering;
+      } finally {
+        if (this._covering === covering) this._covering = null;
+      }
+      // Left meanwhile: what was learnt belongs to a search that is gone.
+      if (this._readings !== readings) throw new DOMException('left', 'AbortError');
+      for (const record of missing) this._covered.add(record);
+    }
+    return readings.readings;
+  }
+
+  private _loadReadingsThenRedo(records: readonly T[], signal: AbortSignal): void {
+    this._cover(records).then(
       () => {
         if (!signal.aborted && this._connected) this._run();
       },
-      (error: unknown) => this._dictionaryFailed(error),
+      (error: unknown) => {
+        if (!(error instanceof DOMException && error.name === 'AbortError'))
+          this._dictionaryFailed(error);
+      },
     );
   }
 
@@ -152,8 +205,9 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
   private async _warmUp(records: readonly T[], signal: AbortSignal): Promise<void> {
     let readings = null;
     try {
-      readings = (await PinyinService.instance.load()).readings;
+      readings = await this._cover(records);
     } catch (error) {
+      if (signal.aborted) return;
       // Focusing the field is no search yet: only a pinyin query says so.
       console.error('loading the pinyin dictionary failed', error);
     }

@@ -1,5 +1,7 @@
-import { App } from '@capacitor/app';
 import { isNativePlatform } from './platform';
+
+/** Loaded on the phone only: a browser has no use for it. */
+const appPlugin = () => import('@capacitor/app');
 
 export const appLifecycle = {
   /**
@@ -8,8 +10,9 @@ export const appLifecycle = {
    */
   onPause(listener: () => void): () => void {
     if (isNativePlatform()) {
-      const handle = App.addListener('pause', listener);
-      return () => void handle.then((h) => h.remove());
+      const handle = appPlugin().then(({ App }) => App.addListener('pause', listener));
+      handle.catch((error: unknown) => console.error('app pause notice unavailable', error));
+      return () => void handle.then((h) => h.remove()).catch(() => undefined);
     }
     const onVisibility = (): void => {
       if (document.visibilityState === 'hidden') listener();
@@ -20,11 +23,14 @@ export const appLifecycle = {
 
   /** Sends the app to the background, as the home button would; nothing in a browser. */
   async moveToBackground(): Promise<void> {
-    if (isNativePlatform()) await App.minimizeApp();
+    if (isNativePlatform()) await (await appPlugin()).App.minimizeApp();
   },
 
   /** Routes the Android back button to `handler`; Capacitor then leaves the button to it. */
   onBackButton(handler: () => void): void {
-    if (isNativePlatform()) void App.addListener('backButton', handler);
+    if (!isNativePlatform()) return;
+    appPlugin()
+      .then(({ App }) => App.addListener('backButton', handler))
+      .catch((error: unknown) => console.error('back button unavailable', error));
   },
 };

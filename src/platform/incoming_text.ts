@@ -1,5 +1,8 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { pageAddressText, takeAddressText, type AddressBar } from './incoming_address';
 import { isNativePlatform } from './platform';
+
+export { TEXT_PARAMETER, type AddressBar } from './incoming_address';
 
 /**
  * The Android plugin "IncomingText": a "text" event for each text chosen with "翻译" in
@@ -13,12 +16,6 @@ export interface IncomingTextPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-/** The part of the address bar the browser entry reads and tidies. */
-export interface AddressBar {
-  readonly href: string;
-  replace(url: string): void;
-}
-
 /** Texts that other apps hand to this one for translation. */
 export interface IncomingText {
   /**
@@ -29,9 +26,6 @@ export interface IncomingText {
    */
   listen(listener: (text: string) => void): () => void;
 }
-
-/** The query parameter of the browser entry: `/?text=…` opens the app with that text. */
-export const TEXT_PARAMETER = 'text';
 
 function hasContent(text: unknown): text is string {
   return typeof text === 'string' && text.trim() !== '';
@@ -51,22 +45,10 @@ function nativeSource(plugin: IncomingTextPlugin): Source {
   };
 }
 
-/**
- * Reads `?text=` once and takes it out of the address, so that reloading the page does not
- * translate the same text again. Other parameters and the fragment stay.
- */
-function addressSource(address: AddressBar): Source {
+/** The text of the page's address: `?text=`, read once (see incoming_address.ts). */
+function addressSource(read: () => string | null): Source {
   return (deliver) => {
-    let url: URL;
-    try {
-      url = new URL(address.href);
-    } catch {
-      return;
-    }
-    if (!url.searchParams.has(TEXT_PARAMETER)) return;
-    const text = url.searchParams.get(TEXT_PARAMETER);
-    url.searchParams.delete(TEXT_PARAMETER);
-    address.replace(url.pathname + url.search + url.hash);
+    const text = read();
     if (hasContent(text)) deliver(text);
   };
 }
@@ -117,13 +99,10 @@ export function createIncomingText(
   options: { plugin?: IncomingTextPlugin; address?: AddressBar } = {},
 ): IncomingText {
   if (options.plugin !== undefined) return new IncomingTextHub(nativeSource(options.plugin));
-  const address: AddressBar = options.address ?? {
-    get href() {
-      return window.location.href;
-    },
-    replace: (url) => window.history.replaceState(window.history.state, '', url),
-  };
-  return new IncomingTextHub(addressSource(address));
+  const { address } = options;
+  return new IncomingTextHub(
+    addressSource(address === undefined ? pageAddressText : () => takeAddressText(address)),
+  );
 }
 
 /** The app's one source of incoming texts. */

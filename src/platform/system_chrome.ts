@@ -1,8 +1,11 @@
-import { App } from '@capacitor/app';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNativePlatform } from './platform';
+
+// The plugins are loaded on the phone only, where they are used: a browser's start loads
+// none of Capacitor before its first screen.
+const orientationPlugin = () => import('@capacitor/screen-orientation');
+const statusBarPlugin = () => import('@capacitor/status-bar');
+const splashScreenPlugin = () => import('@capacitor/splash-screen');
+const appPlugin = () => import('@capacitor/app');
 
 export type OrientationSet = 'portraitUp' | 'portrait' | 'all';
 
@@ -64,6 +67,7 @@ async function applyStatusBarIcons(icons: StatusBarIcons): Promise<void> {
   _statusBarIcons = icons;
   if (!isNativePlatform()) return;
   try {
+    const { StatusBar, Style } = await statusBarPlugin();
     await StatusBar.setOverlaysWebView({ overlay: true });
     // The plugin names the style after the background: a dark one takes light icons.
     await StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light });
@@ -127,6 +131,7 @@ export const systemChrome = {
     const orientation = set === 'portraitUp' ? 'portrait-primary' : 'portrait';
     try {
       if (isNativePlatform()) {
+        const { ScreenOrientation } = await orientationPlugin();
         if (set === 'all') await ScreenOrientation.unlock();
         else await ScreenOrientation.lock({ orientation });
       } else {
@@ -190,7 +195,11 @@ export const systemChrome = {
     _released ??= (async () => {
       await contentPainted();
       launchScreen()?.remove();
-      if (isNativePlatform()) await SplashScreen.hide().catch(() => undefined);
+      if (isNativePlatform()) {
+        await splashScreenPlugin()
+          .then(({ SplashScreen }) => SplashScreen.hide())
+          .catch(() => undefined);
+      }
       _signalGone();
     })().finally(() => {
       _released = undefined;
@@ -204,6 +213,7 @@ export const systemChrome = {
    */
   async closeApp(): Promise<void> {
     if (isNativePlatform()) {
+      const { App } = await appPlugin();
       await App.exitApp();
       return;
     }

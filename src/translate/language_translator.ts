@@ -4,6 +4,9 @@ import { Loading } from '../app/loading';
 import { isSupportedCode, lookupCode } from './language_codes';
 import { readTranslateAnswer } from './translate_answer';
 import { cutToLimit } from './text_limit';
+import { TRANSLATION_FAILED_TOAST } from './translation_failed';
+
+export { TRANSLATION_FAILED_TOAST };
 
 export type TranslateResultHandler = (translatedText: string) => void;
 
@@ -33,8 +36,6 @@ type RequestOutcome =
 const COUNTDOWN_SECONDS = 10;
 /** No honest translation answer comes near this; a bigger one fails like a broken connection. */
 export const TRANSLATION_ANSWER_LIMIT = 1 << 20;
-/** What the user sees when a job ends without a translation. */
-export const TRANSLATION_FAILED_TOAST = '翻译失败，请重试';
 const ATTEMPTS = 2;
 
 function defaultSettings(): TranslatorSettings {

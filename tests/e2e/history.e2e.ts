@@ -17,14 +17,14 @@ async function translate(page: Page, text: string, answer: string): Promise<void
   await expect(overlay(page)).toHaveCount(0);
 }
 
-/** A horizontal drag at a finger's pace, a small step every frame or so. */
+/** A horizontal drag at a finger's pace, a small step every frame. */
 async function drag(page: Page, fromX: number, toX: number, y: number): Promise<void> {
   const steps = 15;
   await page.mouse.move(fromX, y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y);
-    await page.waitForTimeout(16);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await page.mouse.up();
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ReceivedRequest } from '../../services/translation_instance';
 import { consentDialog, expect, skipConsent, test } from './support/app';
-import { installFakeSpeech } from './support/fake_speech';
+import { installFakeSpeech, startupSpeechCallTaken } from './support/fake_speech';
 import { controlInstance, poolUrls, scriptInstance } from './support/pool';
 
 async function translateRequests(): Promise<ReceivedRequest[]> {
@@ -24,6 +24,38 @@ async function openWithText(page: Page, text: string, rest = ''): Promise<void> 
   await expect(page.locator('text-page')).toBeVisible();
 }
 
+/** Records, in the page, the text of every translation request it sends, as it sends it. */
+async function recordTranslationsSent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sent: string[] = [];
+    Object.defineProperty(window, '__translationsSent', { value: sent });
+    const original = window.fetch;
+    window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes('/api/translate/'))
+        sent.push(new URLSearchParams(String(init?.body ?? '')).get('text') ?? '');
+      return original.call(this, input, init);
+    };
+  });
+}
+
+const translationsSent = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [
+    ...(window as unknown as { __translationsSent: string[] }).__translationsSent,
+  ]);
+
+/**
+ * Every moment at which a text handed to the app would have been translated has passed:
+ * the text screen's services, which hand texts over, have come (they bring the pinyin
+ * line's element), the consent is known (the start-up speech call follows it), and the
+ * task that delivers a waiting text has run.
+ */
+async function handOverSettled(page: Page, consentKnown: Promise<void>): Promise<void> {
+  await page.waitForFunction(() => customElements.get('pinyin-line') !== undefined);
+  await consentKnown;
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 async function historySources(page: Page): Promise<Locator> {
   await page.locator('text-page').getByRole('button', { name: '历史记录', exact: true }).click();
   return page.locator('hc-edit-page .source');
@@ -42,6 +74,7 @@ test.describe('a text handed to the app (?text=)', () => {
       }),
     );
     await installFakeSpeech(page);
+    await recordTranslationsSent(page);
     page.on('dialog', (dialog) => {
       dialogs.push(`${dialog.type()}: ${dialog.message()}`);
       void dialog.dismiss();
@@ -82,11 +115,12 @@ test.describe('a text handed to the app (?text=)', () => {
     await expect(await historySources(page)).toHaveText(['早上好']);
 
     await Promise.all(poolUrls.map((url) => controlInstance(url, '/__requests', 'DELETE')));
+    const consentKnown = startupSpeechCallTaken(page);
     await page.reload();
     await expect(page.locator('text-page')).toBeVisible();
     await expect(page.locator('#launch-screen')).toHaveCount(0);
-    // Long enough for a translation started by the address to have been sent.
-    await page.waitForTimeout(1500);
+    await handOverSettled(page, consentKnown);
+    expect(await translationsSent(page)).toEqual([]);
     expect(await translateRequests()).toEqual([]);
     await expect(input(page)).toHaveValue('');
     await expect(page.locator('text-page .result-card')).toHaveCount(0);
@@ -132,14 +166,18 @@ test.describe('a text handed to the app (?text=)', () => {
     await expect(consentDialog(page)).toBeVisible();
     await consentDialog(page).getByRole('button', { name: '退出应用' }).click();
     await expect(page.locator('#app-closed')).toBeVisible();
-    await page.waitForTimeout(500);
+    // The screen that would hand the text over is gone with the app: nothing can send now.
+    await expect(page.locator('text-page')).toHaveCount(0);
+    expect(await translationsSent(page)).toEqual([]);
     expect(await translateRequests()).toEqual([]);
 
     await page.reload();
     await expect(consentDialog(page)).toBeVisible();
+    const consentKnown = startupSpeechCallTaken(page);
     await consentDialog(page).getByRole('button', { name: '同意接受' }).click();
     await expect(consentDialog(page)).toHaveCount(0);
-    await page.waitForTimeout(1000);
+    await handOverSettled(page, consentKnown);
+    expect(await translationsSent(page)).toEqual([]);
     expect(await translateRequests()).toEqual([]);
     await expect(input(page)).toHaveValue('');
   });

@@ -161,8 +161,10 @@ test.describe('photo translation', () => {
     await button(scan, '关闭').click();
     await expect(scan).toHaveCount(0);
     await expect(screen(page, 'ocr-crop-page')).toBeVisible();
+    // The app went from its upload: the service sees the client gone before any answer,
+    // so no answer can reach the page.
+    await expect.poll(async () => (await uploads())[0]?.ended).toBe('dropped');
     await post(`${ocr}/__release`);
-    await page.waitForTimeout(500);
     await expect(screen(page, 'ocr-result-page')).toHaveCount(0);
     await expect(page.locator('loading-overlay .panel')).toHaveCount(0);
 

@@ -213,8 +213,9 @@ test.describe('the start-up speech call', () => {
       const prepared = startupSpeechCallTaken(page);
       await openApp(page);
       await prepared;
-      // The result bus delivers on a later turn; give a stray event the time to show.
-      await page.waitForTimeout(300);
+      // The text screen listened before the engine started; the result bus delivers in a
+      // later task, queued before this one.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect((await speechCounters(page)).started).toBe(0);
       expect(await micQueries(page)).toBe(0);
       expect(await page.locator('loading-overlay .panel').count()).toBe(0);

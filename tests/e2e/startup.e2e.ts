@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { installFakeSpeech, speechCounters, startupSpeechCallTaken } from './support/fake_speech';
 import {
   consentDialog,
@@ -7,6 +8,10 @@ import {
   recordOpenedWindows,
   test,
 } from './support/app';
+
+/** A task in the page queued now: it runs after every task queued before it. */
+const nextTask = (page: Page): Promise<unknown> =>
+  page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 test.describe('start-up and the consent gate', () => {
   test.beforeEach(async ({ page }) => {
@@ -97,12 +102,15 @@ test.describe('start-up and the consent gate', () => {
       await page.clock.install();
       await openApp(page);
       await page.clock.runFor(1100);
+      // The text screen listens for recognised speech (it comes with the screen's services).
+      await page.waitForFunction(() => customElements.get('pinyin-line') !== undefined);
       const prepared = startupSpeechCallTaken(page);
       await consentDialog(page).getByRole('button', { name: '同意接受' }).click();
       await expect(consentDialog(page)).toHaveCount(0);
       await prepared;
-      // A stray result would reach the screen through a (fake-clock) timer; let it.
-      await page.waitForTimeout(300);
+      // A stray result would reach the screen, listening by now, in a (fake-clock) task
+      // queued before this one; the clock then runs on past whatever it set going.
+      await nextTask(page);
       await page.clock.runFor(500);
       expect((await speechCounters(page)).started).toBe(0);
       expect(await page.locator('loading-overlay .panel').count()).toBe(0);
@@ -115,7 +123,7 @@ test.describe('start-up and the consent gate', () => {
       await expect(page.locator('text-page')).toBeVisible();
       await page.clock.runFor(1100);
       await preparedAgain;
-      await page.waitForTimeout(300);
+      await nextTask(page);
       await page.clock.runFor(500);
       await expect(consentDialog(page)).toHaveCount(0);
       expect((await speechCounters(page)).started).toBe(0);

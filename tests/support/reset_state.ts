@@ -24,6 +24,7 @@ import { DeviceRecognizer } from '../../src/ocr/device/device_recognizer';
 import { ModelRegistry } from '../../src/models/providers';
 import { PinyinService } from '../../src/pinyin/pinyin_service';
 import { fileChooserResetForTests } from '../../src/platform/file_chooser';
+import { pageAddressTextResetForTests } from '../../src/platform/incoming_address';
 import { hcEditState } from '../../src/screens/history/hc_edit_state';
 import { RageManager } from '../../src/screens/personal/rate_manager';
 import { resetTranslateCountForTests } from '../../src/screens/text/text_page_logic';
@@ -80,6 +81,7 @@ export const RESETS: readonly Reset[] = [
   { name: 'history editor state', reset: () => hcEditState.resetForTests() },
   { name: 'event bus', reset: () => eventBusResetForTests() },
   { name: 'file chooser', reset: () => fileChooserResetForTests() },
+  { name: 'page address text', reset: () => pageAddressTextResetForTests() },
   { name: 'SqliteManager', reset: () => SqliteManager._resetForTesting() },
   { name: 'stored preferences', reset: () => forgetStorageWrites() },
 ];

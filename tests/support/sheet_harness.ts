@@ -3,7 +3,7 @@ import '@ionic/core/css/structure.css';
 import '../../src/styles/fonts.css';
 import '../../src/styles/shell.css';
 import { vi } from 'vitest';
-import { initIonic } from '../../src/app/ionic';
+import { defineIonApp, initIonic } from '../../src/app/ionic';
 import { Navigator } from '../../src/app/navigator';
 import { ModelRegistry } from '../../src/models/providers';
 
@@ -41,6 +41,7 @@ export interface Harness {
  */
 export async function mountApp(): Promise<Harness> {
   initIonic();
+  await defineIonApp();
   Navigator.resetForTests();
   ModelRegistry.resetForTests();
   const app = document.createElement('ion-app');

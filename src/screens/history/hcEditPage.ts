@@ -75,6 +75,11 @@ export class HcEditPage extends LitElement {
     return this._search.settled;
   }
 
+  /** Completes once focusing the search field has got the records ready for searching. */
+  get searchWarmed(): Promise<void> {
+    return this._search.warmed;
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     hcEditState.claimEditor(this, {
@@ -269,7 +274,7 @@ export class HcEditPage extends LitElement {
         index,
         type: this.type,
         editing: hcEditState.isEditing,
-        match: hcEditState.matchOf(row.item),
+        match: hcEditState.matchAt(index),
         showPinyin: this._pinyin.showPinyin,
       },
       this._rowHandlers,

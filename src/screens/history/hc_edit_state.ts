@@ -62,7 +62,8 @@ export class HcEditState {
   private readonly _rows = new Map<HCDataItem, HcRow>();
   /** The search's matches while it filters the list, in display order; null shows every item. */
   private _matches: HcMatch[] | null = null;
-  private _hitsByItem: Map<HCDataItem, HcMatch> | null = null;
+  /** Items removed since the records were read: a search over the list before may hold them. */
+  private _removed = new WeakSet<HCDataItem>();
   private _shown: readonly HCDataItem[] = [];
 
   private _owner: object | undefined;
@@ -99,7 +100,7 @@ export class HcEditState {
     this.dataItems.length = 0;
     this.dataItems.push(...items);
     this._matches = null;
-    this._hitsByItem = null;
+    this._removed = new WeakSet<HCDataItem>();
     this._reshow();
     this.regenerateRows();
   }
@@ -126,9 +127,9 @@ export class HcEditState {
     return this._shown;
   }
 
-  /** The item's search hit while the list is filtered. */
-  matchOf(item: HCDataItem): HcMatch | undefined {
-    return this._hitsByItem?.get(item);
+  /** The search hit of the shown item at `index` while the list is filtered. */
+  matchAt(index: number): HcMatch | undefined {
+    return this._matches?.[index];
   }
 
   /**
@@ -136,14 +137,8 @@ export class HcEditState {
    * Matches whose item has left `dataItems` meanwhile are left out.
    */
   showMatches(matches: readonly HcMatch[] | null): void {
-    if (matches === null) {
-      this._matches = null;
-      this._hitsByItem = null;
-    } else {
-      const present = new Set(this.dataItems);
-      this._matches = matches.filter((match) => present.has(match.record));
-      this._hitsByItem = new Map(this._matches.map((match) => [match.record, match]));
-    }
+    this._matches =
+      matches === null ? null : matches.filter((match) => !this._removed.has(match.record));
     this._reshow();
     this.regenerateRows();
   }
@@ -191,6 +186,8 @@ export class HcEditState {
   /** The store's answer to a row's favourite lookup, unless a star or unstar came after it. */
   answerFavourite(row: HcRow, turn: number, collectioned: boolean): void {
     if (turn !== row.favouriteTurn || !this.isCurrent(row)) return;
+    // Most rows are no favourite, as a new row assumes: those need no redraw.
+    if (row.isCollectioned === collectioned) return;
     row.isCollectioned = collectioned;
     this._hooks?.changed();
   }
@@ -262,13 +259,14 @@ export class HcEditState {
 
   /** Keeps only the items for which `keep` holds, in the whole list and in the matches. */
   private _keep(keep: (item: HCDataItem) => boolean): void {
-    const kept = this.dataItems.filter(keep);
+    const kept: HCDataItem[] = [];
+    for (const item of this.dataItems) {
+      if (keep(item)) kept.push(item);
+      else this._removed.add(item);
+    }
     this.dataItems.length = 0;
     this.dataItems.push(...kept);
-    if (this._matches !== null) {
-      this._matches = this._matches.filter((match) => keep(match.record));
-      this._hitsByItem = new Map(this._matches.map((match) => [match.record, match]));
-    }
+    if (this._matches !== null) this._matches = this._matches.filter((match) => keep(match.record));
     this._reshow();
   }
 
@@ -281,7 +279,7 @@ export class HcEditState {
     this._rows.clear();
     this.isEditing = false;
     this._matches = null;
-    this._hitsByItem = null;
+    this._removed = new WeakSet<HCDataItem>();
     this._shown = [];
   }
 }

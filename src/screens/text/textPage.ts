@@ -1,24 +1,18 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
-import { customElement, query, state } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
+import { whenIdle } from '../../app/idle';
 import { Loading } from '../../app/loading';
-import { BusSubscription } from '../../controllers/bus_subscription';
-import { DetectedLanguageController } from '../../controllers/detected_language';
-import { IncomingTextController } from '../../controllers/incoming_text';
+import { OnDemand } from '../../app/on_demand';
+import type { DetectedLanguageController } from '../../controllers/detected_language';
 import { KeyboardInsetController } from '../../controllers/keyboard_inset';
 import { ModelWatcher } from '../../controllers/model_watcher';
 import { Navigator } from '../../app/navigator';
 import { EditorPageType, LagType, PageType } from '../../models/enums';
 import { translationModel } from '../../models/providers';
-import { clipboard } from '../../platform/clipboard';
+import { pageAddressText } from '../../platform/incoming_address';
 import { systemChrome } from '../../platform/system_chrome';
-import { AuthorityManager } from '../../speech/authority_manager';
-import { TranslateSpeekerRecognizer } from '../../speech/translate_speeker_recognizer';
-import { preparePronunciation, speakPronunciation } from '../../speech/pronunciation';
-import { TtsUtil } from '../../speech/TtsUtil';
-import { SqliteManager } from '../../store/sqlite_manager';
-import { translateWithRecords } from '../../models/translate_with_records';
+import { TRANSLATION_FAILED_TOAST } from '../../translate/translation_failed';
 import { openHcEditPage } from '../history/hcEditPage.opener';
-import { RageManager, alertRateDialog } from '../personal/rate_manager';
 import { openLagSPage } from '../../languages/LagSPage.opener';
 import { textLang } from '../../languages/language_tags';
 import { openInputSpeekPage } from './inputSpeekPage.opener';
@@ -26,17 +20,20 @@ import { openShowTextPage } from './showTextPage.opener';
 import { SourceFieldController } from './source_field';
 import { textLimitStyles } from '../shared/text_limit_note';
 import { longText, longTextStyles } from '../shared/long_text';
-import '../shared/pinyin_line';
-import { wordLookup } from '../shared/word_lookup';
 import {
-  StarredFavourite,
   countTranslateStart,
   firstLanguageName,
   languageCodeOf,
-  recordHistory,
   translateButtonActive,
 } from './text_page_logic';
+import type { StarredFavourite } from './text_page_records';
+import type * as TextPageServicesModule from './text_page_services';
 import { textPageStyles } from './textPage.styles';
+
+type TextPageServices = typeof TextPageServicesModule;
+
+/** Loaded once, after the first screen; every text screen shares the module. */
+const textPageServices = new OnDemand<TextPageServices>(() => import('./text_page_services'));
 
 const IMAGES = 'assets/images/';
 
@@ -52,19 +49,28 @@ export class TextPage extends LitElement {
   /** The result card shows the user's own earlier translation: no instance answered. */
   @state() isFromRecords = false;
 
-  @query('textarea') private _input?: HTMLTextAreaElement;
+  private get _input(): HTMLTextAreaElement | undefined {
+    return this.renderRoot?.querySelector('textarea') ?? undefined;
+  }
 
   private readonly _keyboard = new KeyboardInsetController(this);
-  private readonly _favourite = new StarredFavourite();
-  /** 检测到: the language of the source text while the source is automatic detection. */
-  private readonly _detected = new DetectedLanguageController(
-    this,
-    translationModel(),
-    () => this.isFocused,
-  );
+  /** The favourite the shown result's star added; it comes with the services. */
+  private _favourite: StarredFavourite | null = null;
+  /**
+   * 检测到: the language of the source text while the source is automatic detection; it
+   * comes with the services (until then no language has been detected).
+   */
+  private _detected: DetectedLanguageController | null = null;
   /** The codes the shown result was translated between, kept with a favourite of it. */
   private _shownCodes = { fromCode: '', toCode: '' };
   private _initialised = false;
+  /** When the screen was first set up: the start of the rating prompt's first minute. */
+  private _startedAt = new Date();
+  /** The screen's services once loaded and attached; null before. */
+  private _services: TextPageServices | null = null;
+  private _servicesLoading: Promise<TextPageServices> | undefined;
+  /** Work asked for before the services arrived, done in order when they do. */
+  private readonly _servicesWaiting: ((services: TextPageServices) => void)[] = [];
   /** The field follows the model's source text; each change prepares the text's audio. */
   private readonly _source = new SourceFieldController(
     this,
@@ -76,51 +82,65 @@ export class TextPage extends LitElement {
   constructor() {
     super();
     new ModelWatcher(this, [translationModel()]);
-    new IncomingTextController(this, (text) => this._onIncomingText(text));
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
     if (!this._initialised) {
       this._initialised = true;
-      RageManager.startDate = new Date();
-      // Created now, so the synthesiser is set up (stored rate applied) before the first speak.
-      void TtsUtil.instance;
+      this._startedAt = new Date();
+      // A text the page was opened with is taken out of the address now; it is handed
+      // over with the services, once the user has agreed to the terms.
+      pageAddressText();
       this.renderRoot.addEventListener('focusin', this._onFocusChange);
       this.renderRoot.addEventListener('focusout', this._onFocusChange);
-      // Recognised speech is listened to once the release has taken effect, so setting up
-      // the recogniser stays out of the first frame. The screen lives as long as the
-      // application, so in practice the subscription is never cancelled.
-      void systemChrome.releaseLaunchScreen().then(() => {
-        new BusSubscription(
-          this,
-          () => TranslateSpeekerRecognizer.instance.textEventBus,
-          (text) => this._onRecognisedText(text),
-        );
-      });
+      // The services load once the release has taken effect, in idle time, so none of
+      // their code is fetched, compiled or run before the first screen shows.
+      void systemChrome.releaseLaunchScreen().then(() =>
+        whenIdle(() => {
+          this.servicesLoaded().catch(() => undefined);
+        }),
+      );
     }
+  }
+
+  /**
+   * Resolves once the screen's services are loaded and attached, loading them now if they
+   * are not: the recogniser's texts and other apps' texts reach the screen from then on.
+   */
+  servicesLoaded(): Promise<void> {
+    return this._loadServices().then(() => undefined);
   }
 
   /** Translates the current source text; also counts the start for the rating prompt. */
   startTranslating(): void {
     if (countTranslateStart()) {
-      alertRateDialog(this).catch((error: unknown) =>
-        console.error('the rating prompt failed', error),
-      );
+      this._useServices((services) => {
+        services
+          .alertRateDialog(this)
+          .catch((error: unknown) => console.error('the rating prompt failed', error));
+      });
     }
     const model = translationModel();
     if (model.sourceText === '') return;
-    this._detected.settle();
+    const text = model.sourceText;
     this._dropFocus();
     Loading.show('翻译中');
-    const fromCode = languageCodeOf(model.sourceLanguage);
-    const toCode = languageCodeOf(model.targetLanguage);
-    translateWithRecords(
-      model.sourceText,
-      fromCode,
-      toCode,
-      (text) => void this._onTranslated(text, fromCode, toCode),
-      (text) => this._onRecordsAnswer(text, fromCode, toCode),
+    this._useServices(
+      (services) => {
+        // The direction is decided first: detection may swap it for this text.
+        this._detected?.settle();
+        const fromCode = languageCodeOf(model.sourceLanguage);
+        const toCode = languageCodeOf(model.targetLanguage);
+        services.translateWithRecords(
+          text,
+          fromCode,
+          toCode,
+          (translated) => void this._onTranslated(translated, fromCode, toCode),
+          (translated) => this._onRecordsAnswer(translated, fromCode, toCode),
+        );
+      },
+      () => Loading.showInfo(TRANSLATION_FAILED_TOAST),
     );
   }
 
@@ -207,18 +227,18 @@ export class TextPage extends LitElement {
           aria-label="输入要翻译的文字"
           lang=${textLang(
             model.sourceText,
-            this._detected.chip?.languageName ?? model.sourceLanguage,
+            this._detected?.chip?.languageName ?? model.sourceLanguage,
           )}
           enterkeyhint="enter"
           @input=${this._source.onInput}
           @compositionstart=${this._source.onCompositionStart}
           @compositionend=${this._source.onCompositionEnd}
-          ${wordLookup()}
+          ${this._wordLookup()}
         ></textarea>
         <pinyin-line
           class="source-pinyin"
           .text=${model.sourceText}
-          .language=${this._detected.detectedCode}
+          .language=${this._detected?.detectedCode ?? null}
         ></pinyin-line>
       </div>
       <div class="card-foot">
@@ -235,12 +255,12 @@ export class TextPage extends LitElement {
 
   /** The detected language under the input, while the source is automatic detection. */
   protected detectedWidget(): TemplateResult | typeof nothing {
-    const chip = this._detected.chip;
+    const chip = this._detected?.chip ?? null;
     if (chip === null) return nothing;
     return html`<button
       class="detected"
       aria-label="检测到：${chip.languageName}，设为源语言"
-      @click=${() => this._detected.choose()}
+      @click=${() => this._detected?.choose()}
     >
       检测到：${chip.languageName}
     </button>`;
@@ -250,6 +270,9 @@ export class TextPage extends LitElement {
     const model = translationModel();
     const starred = model.collectionState;
     const lang = textLang(model.targetText, model.targetLanguage);
+    // Right against its tags: the text is set with its white space kept.
+    const translation = longText(model.targetText);
+    const lookup = this._wordLookup();
     return html`<section class="card result-card" aria-label="译文">
       <div class="card-head">
         <span class="card-language">${model.targetLanguage}</span>
@@ -257,7 +280,7 @@ export class TextPage extends LitElement {
           <img src="${IMAGES}horn_icon.png" alt="" />
         </button>
       </div>
-      <div class="translation" lang=${lang} ${wordLookup()}>${longText(model.targetText)}</div>
+      <div class="translation" lang=${lang} ${lookup}>${translation}</div>
       <pinyin-line .text=${model.targetText}></pinyin-line>
       ${this.isFromRecords ? html`<p class="from-records">来自历史记录</p>` : nothing}
       <div class="card-foot result-foot">
@@ -299,9 +322,77 @@ export class TextPage extends LitElement {
     </div>`;
   }
 
+  /** The long press that looks a word up, once the services have come. */
+  private _wordLookup(): ReturnType<TextPageServices['wordLookup']> | typeof nothing {
+    return this._services?.wordLookup() ?? nothing;
+  }
+
+  private _loadServices(): Promise<TextPageServices> {
+    this._servicesLoading ??= textPageServices.load().then(
+      (services) => {
+        this._attachServices(services);
+        // In the order asked for; work asked for meanwhile joins the end of the queue.
+        for (let task = this._servicesWaiting.shift(); task; task = this._servicesWaiting.shift())
+          task(services);
+        this._services = services;
+        this.requestUpdate();
+        return services;
+      },
+      (error: unknown) => {
+        console.error('the text screen could not load its services', error);
+        this._servicesLoading = undefined;
+        throw error;
+      },
+    );
+    return this._servicesLoading;
+  }
+
+  /** What the screen listens to, and the start of the rating prompt's first minute. */
+  private _attachServices(services: TextPageServices): void {
+    services.RageManager.startDate = this._startedAt;
+    this._detected = new services.DetectedLanguageController(
+      this,
+      translationModel(),
+      () => this.isFocused,
+    );
+    // Created now, so the synthesiser is set up (stored rate applied) before the first speak.
+    void services.TtsUtil.instance;
+    // The screen lives as long as the application, so in practice these are never cancelled.
+    new services.BusSubscription(
+      this,
+      () => services.TranslateSpeekerRecognizer.instance.textEventBus,
+      (text) => this._onRecognisedText(text),
+    );
+    new services.IncomingTextController(this, (text) => this._onIncomingText(text));
+  }
+
+  /** Does `task` with the services once they are there, without asking for them early. */
+  private _whenServices(task: (services: TextPageServices) => void): void {
+    if (this._services !== null) task(this._services);
+    else this._servicesWaiting.push(task);
+  }
+
+  /**
+   * Does `task` with the services, loading them now if they are not there yet; should they
+   * fail to load, `failed` tells the user and the task is dropped.
+   */
+  private _useServices(task: (services: TextPageServices) => void, failed?: () => void): void {
+    if (this._services !== null) {
+      task(this._services);
+      return;
+    }
+    this._servicesWaiting.push(task);
+    this._loadServices().catch(() => {
+      const index = this._servicesWaiting.indexOf(task);
+      if (index >= 0) this._servicesWaiting.splice(index, 1);
+      failed?.();
+    });
+  }
+
   /** In the detected language while the source is automatic detection. */
   private _prepareSourceAudio(text: string): void {
-    preparePronunciation('source', text, this._detected.sourceCode);
+    const code = this._detected?.sourceCode ?? languageCodeOf(translationModel().sourceLanguage);
+    this._whenServices((services) => services.preparePronunciation('source', text, code));
   }
 
   private readonly _onFocusChange = (event: Event): void => {
@@ -345,11 +436,12 @@ export class TextPage extends LitElement {
     Loading.dismiss();
     if (text === '') return;
     // Stored before it is shown: a result the user has seen is in the history even when
-    // the app is killed right after.
-    await recordHistory(
+    // the app is killed right after. A translation comes from the services, so they are here.
+    const services = await this._loadServices();
+    await services.recordHistory(
       translationModel().sourceText,
       text,
-      SqliteManager.instance,
+      services.SqliteManager.instance,
       fromCode,
       toCode,
     );
@@ -364,11 +456,11 @@ export class TextPage extends LitElement {
   private _showResult(text: string, fromCode: string, toCode: string, fromRecords: boolean): void {
     const model = translationModel();
     model.refreshTargetText(text);
-    preparePronunciation('target', text, toCode);
+    this._whenServices((services) => services.preparePronunciation('target', text, toCode));
     this.isShowResult = true;
     this.isFromRecords = fromRecords;
     this._shownCodes = { fromCode, toCode };
-    this._favourite.forget();
+    this._favourite?.forget();
     model.resetCollectionState(false);
     this.requestUpdate();
   }
@@ -394,13 +486,17 @@ export class TextPage extends LitElement {
   private _onSourceSpeaker(): void {
     // Listening acts on the text as translating does: its direction is decided now, and
     // the audio asked for in the language detection named.
-    this._detected.settle();
-    this._prepareSourceAudio(translationModel().sourceText);
-    void speakPronunciation('source', () => translationModel().sourceText);
+    this._useServices((services) => {
+      this._detected?.settle();
+      this._prepareSourceAudio(translationModel().sourceText);
+      void services.speakPronunciation('source', () => translationModel().sourceText);
+    });
   }
 
   private _onTargetSpeaker(): void {
-    void speakPronunciation('target', () => translationModel().targetText);
+    this._useServices(
+      (services) => void services.speakPronunciation('target', () => translationModel().targetText),
+    );
   }
 
   private _onSpeech(): void {
@@ -411,6 +507,7 @@ export class TextPage extends LitElement {
 
   /** The microphone permission, then the recording; false (after the alert) when refused. */
   private async _startDictation(): Promise<boolean> {
+    const { AuthorityManager, TranslateSpeekerRecognizer } = await this._loadServices();
     const granted = await new Promise<boolean>(
       (resolve) => void new AuthorityManager().showMicrophonePermission(resolve),
     );
@@ -446,16 +543,22 @@ export class TextPage extends LitElement {
 
   private _onStar(): void {
     const { fromCode, toCode } = this._shownCodes;
-    this._favourite.toggle(translationModel(), SqliteManager.instance, fromCode, toCode);
+    this._useServices((services) => {
+      this._favourite ??= new services.StarredFavourite();
+      this._favourite.toggle(translationModel(), services.SqliteManager.instance, fromCode, toCode);
+    });
   }
 
-  private async _onCopy(): Promise<void> {
-    try {
-      await clipboard.write(translationModel().targetText);
-      Loading.showInfo('已复制');
-    } catch (error) {
-      console.error('copying failed', error);
-    }
+  private _onCopy(): void {
+    const text = translationModel().targetText;
+    this._useServices(async ({ clipboard }) => {
+      try {
+        await clipboard.write(text);
+        Loading.showInfo('已复制');
+      } catch (error) {
+        console.error('copying failed', error);
+      }
+    });
   }
 
   private _onFullScreen(): void {

@@ -56,8 +56,11 @@ function mount(consent: ConsentModel): void {
   document.body.append(document.createElement('incoming-text-host'));
 }
 
-/** Lets the preference read and the hand-over run. */
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 10));
+/**
+ * The preference read and the hand-over go on in microtasks only (the store here answers at
+ * once): a task queued now runs after all of them.
+ */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   log.length = 0;

@@ -134,14 +134,45 @@ it('drops a deleted record at once, and follows the changed list', async () => {
   expect(shown(view)).toBe('1,3');
 });
 
-it('gets the dictionary and the records ready ahead of typing', async () => {
+it('gets the readings and the records ready ahead of typing, with the dictionary in a worker', async () => {
   const view = await mount();
   view.search.warmUp(rows);
-  await vi.waitFor(() => expect(PinyinService.instance.engine).not.toBeNull());
+  await view.search.warmed;
+  // Ready: the first search of a pinyin query already reads the Chinese texts.
   view.search.setQuery('xx', rows);
   await view.search.settled;
   await view.updateComplete;
   expect(shown(view)).toBe('2');
+  // The page itself never loaded the dictionary: only the "显示拼音" lines do that.
+  expect(PinyinService.instance.engine).toBeNull();
+});
+
+it('learns the readings of records it has not seen before it searches them', async () => {
+  const view = await mount();
+  view.search.warmUp(rows.slice(0, 1));
+  await view.search.warmed;
+  const more = [...rows, { id: 4, sourceText: '银行', targetText: 'bank' }];
+  view.search.setQuery('yh', more);
+  await vi.waitFor(() => expect(shown(view)).toBe('4'));
+});
+
+it('learns the readings again once its element comes back after leaving', async () => {
+  const view = await mount();
+  view.search.warmUp(rows);
+  await view.search.warmed;
+  view.remove();
+  document.body.append(view);
+  view.search.setQuery('wa', rows);
+  await vi.waitFor(() => expect(shown(view)).toBe('3'));
+});
+
+it('reads from the page’s dictionary while it is loaded', async () => {
+  await PinyinService.instance.load();
+  const view = await mount();
+  view.search.setQuery('nh', rows);
+  await view.search.settled;
+  await view.updateComplete;
+  expect(shown(view)).toBe('1');
 });
 
 it('stops when its element is detached', async () => {

@@ -19,8 +19,8 @@ function addressBar(href: string): AddressBar & { replaced: string[] } {
   return bar;
 }
 
-/** Lets queued deliveries run. */
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 5));
+/** Deliveries wait a task: one queued after them (FIFO, no delay) runs once they have. */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The native plugin's event channel, driven by the test. */
 function nativePlugin(): IncomingTextPlugin & {

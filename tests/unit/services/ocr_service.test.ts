@@ -78,6 +78,7 @@ describe('the OCR stand-in', () => {
       refusal: null,
       file: { size: 'image bytes'.length, png: null },
       answeredLines: ['第一行', 'two'],
+      ended: 'answered',
     });
     expect(service.lastUpload?.toString()).toBe('image bytes');
   });
@@ -242,6 +243,27 @@ describe('the OCR stand-in', () => {
   it('drops the connection when told to reset', async () => {
     service.script = { lines: ['x'], reset: true };
     await expect(upload(body([LANG, CHANNEL, FILE]))).rejects.toThrow();
+    expect(service.requests[0]?.ended).toBe('dropped');
+  });
+
+  it('answers nothing to a held upload whose client has gone, and logs it as dropped', async () => {
+    service.script = { lines: ['late'], hold: true };
+    const client = new AbortController();
+    const pending = fetch(`${service.url}/ocr/test`, {
+      method: 'POST',
+      headers: { 'Content-Type': `multipart/form-data; boundary=${B}` },
+      body: new Uint8Array(body([LANG, CHANNEL, FILE])),
+      signal: client.signal,
+    });
+    await vi.waitFor(() => expect(service.requests).toHaveLength(1));
+    client.abort();
+    await expect(pending).rejects.toThrow();
+    await vi.waitFor(() => expect(service.requests[0]?.ended).toBe('dropped'));
+    service.release();
+    // The released handler goes on in microtasks, all run before the next turn.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(service.requests[0]?.ended).toBe('dropped');
+    expect(service.requests[0]?.answeredLines).toBeNull();
   });
 
   it('holds uploads until released, and takes scripts over HTTP', async () => {
@@ -250,16 +272,13 @@ describe('the OCR stand-in', () => {
       body: JSON.stringify({ lines: ['held'], hold: true }),
     });
     expect(control.status).toBe(200);
-    let answered = false;
-    const pending = upload(body([LANG, CHANNEL, FILE])).then((res) => {
-      answered = true;
-      return res;
-    });
+    const pending = upload(body([LANG, CHANNEL, FILE]));
     await vi.waitFor(() => expect(service.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(answered).toBe(false);
+    // Logged as it was read: with lines scripted, what follows is the hold, then the answer.
+    expect(service.requests[0]?.ended).toBeNull();
     await fetch(`${service.url}/__release`, { method: 'POST' });
     expect((await pending).status).toBe(200);
+    expect(service.requests[0]?.ended).toBe('answered');
     const log = (await (await fetch(`${service.url}/__requests`)).json()) as unknown[];
     expect(log).toHaveLength(1);
     const last = await fetch(`${service.url}/__last-upload`);

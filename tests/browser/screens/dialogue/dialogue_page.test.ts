@@ -13,7 +13,7 @@ import {
   type MockInstance,
 } from 'vitest';
 import { cdp, page } from 'vitest/browser';
-import { initIonic } from '../../../../src/app/ionic';
+import { defineIonApp, initIonic } from '../../../../src/app/ionic';
 import { Loading } from '../../../../src/app/loading';
 import '../../../../src/app/loading_overlay';
 import { Navigator } from '../../../../src/app/navigator';
@@ -152,6 +152,7 @@ describe('conversation screen', () => {
     Loading.dismiss();
     resetPinyin();
 
+    await defineIonApp();
     app = document.createElement('ion-app');
     nav = document.createElement('ion-nav');
     nav.animated = false;

@@ -215,22 +215,37 @@ describe('the crop screen', () => {
   });
 
   it('leaves the editor empty and "翻译" without effect for a file that is not an image', async () => {
+    const notDecoded = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const screen = await openCrop(new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'image/jpeg' }));
-    await vi.waitFor(() => expect(screen.editorKey).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The photo's size is read once; for this file that ends in a note that it is no image.
+    await vi.waitFor(() =>
+      expect(notDecoded).toHaveBeenCalledWith('the image could not be decoded', expect.any(String)),
+    );
+    await screen.updateComplete;
+    expect(screen.editorKey).toBeNull();
     expect(part(screen, 'cropper-canvas')).toBeNull();
     expect([screen.imageWidth, screen.imageHeight]).toEqual([0, 0]);
+    const crops = vi.spyOn(screen, 'crop');
+    const pushes = vi.spyOn(Navigator.instance, 'pushNamed');
     part<HTMLButtonElement>(screen, '.translate')!.click();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // What the tap started has finished, and it opened nothing.
+    expect(crops).toHaveBeenCalledTimes(1);
+    await crops.mock.results[0]!.value;
+    expect(pushes).not.toHaveBeenCalled();
     expect(Navigator.instance.topRouteName).toBe('/OCRCropPage');
   });
 
   it('does nothing at the empty right end of its language bar', async () => {
     const screen = await openCrop(await photo(600, 400));
     await editing(screen);
-    const bar = part(screen, 'photo-language-bar')!.shadowRoot!;
-    bar.querySelector<HTMLButtonElement>('.popdown')!.click();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const bar = part(screen, 'photo-language-bar')!;
+    const picks: Event[] = [];
+    bar.addEventListener('pick-language', (event) => picks.push(event));
+    const pickers = vi.spyOn(screen, 'modelLagSpageBottomSheet');
+    bar.shadowRoot!.querySelector<HTMLButtonElement>('.popdown')!.click();
+    // A tap at either side asks for the picker at once; this one asks for nothing.
+    expect(picks).toEqual([]);
+    expect(pickers).not.toHaveBeenCalled();
     expect(document.querySelector('ion-modal')).toBeNull();
     expect(Navigator.instance.topRouteName).toBe('/OCRCropPage');
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, userEvent } from 'vitest/browser';
+import { eventBus } from '../../../../src/app/event_bus';
 import { Loading } from '../../../../src/app/loading';
 import { Navigator } from '../../../../src/app/navigator';
 import { ocrModel } from '../../../../src/models/providers';
@@ -224,9 +225,12 @@ describe('the result screen', () => {
     // Back discards the edit: no new translation.
     await userEvent.fill(field, 'something else');
     expect(ocrModel().sourceText).toBe('Good mornin\n');
+    const sent = vi.spyOn(eventBus(), 'fire');
     part<HTMLButtonElement>(editor, '.back')!.click();
     await vi.waitFor(() => expect(Navigator.instance.topRouteName).toBe('/OCRResultPage'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // "完成" sends its event once the editor has gone; going back has ended by then.
+    await vi.waitFor(() => expect(harness.nav.querySelector('ocr-editor-page')).toBeNull());
+    expect(sent).not.toHaveBeenCalled();
     expect(ocrModel().sourceText).toBe('Good mornin\n');
     expect(await translationRequests()).toHaveLength(1);
 

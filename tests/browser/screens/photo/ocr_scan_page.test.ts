@@ -5,7 +5,7 @@ import { Loading, type LoadingState } from '../../../../src/app/loading';
 import { Navigator } from '../../../../src/app/navigator';
 import { PhotoPrivacyModel } from '../../../../src/models/photo_privacy_model';
 import { preferences } from '../../../../src/platform/preferences';
-import type { OCRScanPage } from '../../../../src/screens/photo/ocrScanPage';
+import { OCRScanPage } from '../../../../src/screens/photo/ocrScanPage';
 import type { PhotoLine } from '../../../../src/ocr/photo_recognition';
 import twoLinesUrl from '../../../fixtures/ocr/two_lines.png?url';
 import { LanguageTranslator } from '../../../../src/translate/language_translator';
@@ -45,6 +45,9 @@ async function uploaded(count = 1): Promise<void> {
 const notAnImage = (): Blob => new Blob(['not an image'], { type: 'image/png' });
 
 const failureToasts = (): LoadingState[] => toasts.filter((state) => state.status === '识别失败');
+
+/** Each scanning screen's read of its photo (`postOCR`, started when it is shown). */
+const readsOfScreens = () => vi.spyOn(OCRScanPage.prototype, 'postOCR');
 
 beforeAll(async () => {
   // The on-device engine starts once for the whole file, as it does once per app run.
@@ -159,15 +162,17 @@ describe('the scanning screen', () => {
     'stops the scan line and says "识别失败" once after %s, when the phone cannot read it either',
     async (_label, script) => {
       await scriptOcr(script);
+      const reads = readsOfScreens();
       const screen = await openScan(notAnImage());
-      await vi.waitFor(() => expect(failureToasts()).toHaveLength(1), { timeout: 10_000 });
+      // The screen's one read of the photo has come to its end.
+      await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+      await reads.mock.results[0]!.value;
       await screen.updateComplete;
+      expect(failureToasts()).toHaveLength(1);
       expect(failureToasts()[0]!.kind).toBe('error');
       expect(part(screen, '.scan-line')).toBeNull();
       expect(part(screen, '.close')).not.toBeNull();
       expect(Navigator.instance.topRouteName).toBe('/OCRScanPage');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(failureToasts()).toHaveLength(1);
       expect(harness.nav.querySelector('ocr-result-page')).toBeNull();
     },
   );
@@ -224,13 +229,14 @@ describe('the scanning screen', () => {
     ['the system back action', () => void Navigator.instance.back()],
   ])('cancels the upload through %s, and never reads its answer', async (_label, leave) => {
     await scriptOcr({ hold: true, lines: ['late'] });
+    const reads = readsOfScreens();
     const screen = await openScan(await photo(400, 300, 'image/png'));
     await uploaded();
     leave(screen);
     await vi.waitFor(() => expect(Navigator.instance.topRouteName).toBe('/under'));
     await releaseOcr();
-    // Whether the answer still reaches the browser or the connection is gone, nothing shows.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The screen's read has ended, cancelled: nothing of the answer is read after that.
+    await reads.mock.results[0]!.value;
     expect(harness.nav.querySelector('ocr-result-page')).toBeNull();
     expect(Navigator.instance.routeNames).toEqual(['/', '/under']);
     expect(toasts).toEqual([]);

@@ -84,11 +84,13 @@ const keyboardBar = (): HTMLElement | null => shadow().querySelector('.keyboard-
 const resultCard = (): HTMLElement | null => shadow().querySelector('.result-card');
 const starImage = (): string => one<HTMLImageElement>('.star img').getAttribute('src') ?? '';
 
+/** The screen as a user finds it once the app has started: drawn, its services loaded. */
 async function mount(): Promise<TextPage> {
   const element = document.createElement('text-page');
   element.style.cssText = 'display:block;height:844px';
   document.body.append(element);
   await element.updateComplete;
+  await element.servicesLoaded();
   return element;
 }
 
@@ -290,6 +292,20 @@ describe('the text screen', () => {
     // instead, one list taking over a second to open a fresh database failed the wait.)
     const history = await SqliteManager.instance.getHistoryList();
     expect(history.map((r) => [r.sourceText, r.targetText])).toEqual([['你好', 'ja:你好']]);
+  });
+
+  it('translates a text sent off before its services have come, as soon as they have', async () => {
+    screen.remove();
+    screen = document.createElement('text-page');
+    document.body.append(screen);
+    await screen.updateComplete;
+    // The services come in idle time after the screen is up; this press is earlier.
+    translationModel().refreshSourceText('你好');
+    screen.startTranslating();
+    expect(Loading.state).toEqual({ kind: 'status', status: '翻译中' });
+    await vi.waitFor(() => expect(resultCard()).not.toBeNull());
+    expect(standIn.requests).toEqual([{ engine: 'google', from: 'auto', to: 'en', text: '你好' }]);
+    expect(one('.translation').textContent).toBe('en:你好');
   });
 
   it('asks for "auto" as the target after exchanging the automatic source', async () => {

@@ -59,6 +59,7 @@ beforeEach(async () => {
   screen.style.cssText = 'display:block;height:844px';
   document.body.append(screen);
   await screen.updateComplete;
+  await screen.servicesLoaded();
 });
 
 afterEach(async () => {

@@ -1,16 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  StarredFavourite,
   countTranslateStart,
   currentTranslateCount,
   firstLanguageName,
   languageCodeOf,
   resetTranslateCountForTests,
-  HISTORY_WRITE_WAIT_MS,
-  recordHistory,
   translateButtonActive,
-  type TextPageStore,
 } from '../../../../src/screens/text/text_page_logic';
+import {
+  HISTORY_WRITE_WAIT_MS,
+  StarredFavourite,
+  recordHistory,
+  type TextPageStore,
+} from '../../../../src/screens/text/text_page_records';
 import { TranslationModel } from '../../../../src/models/translation_model';
 import { CHModel } from '../../../../src/store/sqlite_collection_model';
 
