@@ -19,7 +19,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import type { PreviewServer } from 'vite';
+import { baseOf, buildAndServeApp } from './bench_build';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { numberArgument } from './bench_args';
 import { beforeArgument, sheetRowsInPage } from './bench_before';
@@ -27,6 +28,7 @@ import { NAME_HELPER, PHONE_CONTEXT } from './phone_page';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const OUT_DIR = join(ROOT, 'dist-bench-history');
+const SEED_PAGE = { seed: 'scripts/bench/history_seed.html' };
 const FRAME_MS = 1000 / 60;
 
 const ROWS = numberArgument('rows', 5000);
@@ -334,43 +336,14 @@ const mb = (value: number): string => `${value.toFixed(2)} MB`;
 const ratio = (a: number, b: number): string =>
   b === 0 ? (a === 0 ? '1.00×' : '∞') : `${(a / b).toFixed(2)}×`;
 
-/** Builds a checkout's app and seeding page into `outDir` and serves it. */
-async function buildAndServe(root: string, outDir: string): Promise<PreviewServer> {
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: {
-        input: {
-          main: join(root, 'index.html'),
-          seed: join(root, 'scripts/bench/history_seed.html'),
-        },
-      },
-    },
-  });
-  return preview({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 4390, strictPort: false, host: '127.0.0.1' },
-  });
-}
-
-const baseOf = (server: PreviewServer): string =>
-  (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4390/').replace(/\/$/, '');
-
 async function main(): Promise<void> {
   // A bench build runs against the local stand-ins, which a release build refuses.
   process.env.YANQIAO_ALLOW_LOOPBACK = '1';
   console.log(`building the app and the seeding page into ${OUT_DIR} …`);
-  const servers: PreviewServer[] = [await buildAndServe(ROOT, OUT_DIR)];
+  const servers: PreviewServer[] = [await buildAndServeApp(ROOT, OUT_DIR, 4390, SEED_PAGE)];
   if (BEFORE !== null) {
     console.log(`building the earlier version in ${BEFORE} …`);
-    servers.push(await buildAndServe(BEFORE, `${OUT_DIR}-before`));
+    servers.push(await buildAndServeApp(BEFORE, `${OUT_DIR}-before`, 4390, SEED_PAGE));
   }
   const [base, beforeBase] = servers.map(baseOf);
   const profile = mkdtempSync(join(tmpdir(), 'yq-bench-history-'));

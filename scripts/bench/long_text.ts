@@ -14,7 +14,7 @@
  */
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import { baseOf, buildAndServeApp } from './bench_build';
 import { startPool } from '../../services/pool';
 import { OcrService } from '../../services/ocr_service';
 import { installScriptedSpeech } from '../../tests/support/scripted_speech';
@@ -257,20 +257,8 @@ async function main(): Promise<void> {
   process.env.YANQIAO_TRANSLATE_INSTANCES = pool.urls.join(',');
   process.env.YANQIAO_OCR_BASE_URL = ocr.url;
   console.log(`building the app into ${OUT_DIR} …`);
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR, emptyOutDir: true },
-  });
-  const server = await preview({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR },
-    preview: { port: 4391, strictPort: false, host: '127.0.0.1' },
-  });
-  const base = (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4391/').replace(/\/$/, '');
+  const server = await buildAndServeApp(ROOT, OUT_DIR, 4391);
+  const base = baseOf(server);
   // A photo to pick: what is recognised comes from the stand-in's fixed lines.
   const photo = join(ROOT, 'tests/fixtures/ocr/two_lines.png');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

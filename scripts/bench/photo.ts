@@ -22,7 +22,7 @@
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import { baseOf, buildAndServeApp } from './bench_build';
 import { OcrService } from '../../services/ocr_service';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { numberArgument } from './bench_args';
@@ -254,20 +254,8 @@ async function main(): Promise<void> {
   process.env.YANQIAO_ALLOW_LOOPBACK = '1';
   process.env.YANQIAO_OCR_BASE_URL = service.url;
   console.log(`building the app into ${OUT_DIR} (OCR stand-in at ${service.url}) …`);
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR, emptyOutDir: true },
-  });
-  const server = await preview({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR },
-    preview: { port: 4391, strictPort: false, host: '127.0.0.1' },
-  });
-  const base = (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4391/').replace(/\/$/, '');
+  const server = await buildAndServeApp(ROOT, OUT_DIR, 4391);
+  const base = baseOf(server);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],

@@ -3,8 +3,8 @@
  * production build of the app with one extra bench page, served on loopback.
  */
 import { rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { build, preview } from 'vite';
+import { resolve } from 'node:path';
+import { baseOf, buildAndServeApp } from './bench_build';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 export const FRAME_MS = 1000 / 60;
@@ -38,27 +38,8 @@ export async function buildAndServe(
   // A bench build runs against the local stand-ins, which a release build refuses.
   process.env.YANQIAO_ALLOW_LOOPBACK = '1';
   console.log(`building the app and the bench page into ${outDir} …`);
-  const configFile = join(root, 'vite.config.ts');
-  await build({
-    root,
-    configFile,
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: {
-        input: { main: join(root, 'index.html'), [pageName]: join(root, pagePath) },
-      },
-    },
-  });
-  const server = await preview({
-    root,
-    configFile,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port, strictPort: false, host: '127.0.0.1' },
-  });
-  const base = (server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`).replace(/\/$/, '');
+  const server = await buildAndServeApp(root, outDir, port, { [pageName]: pagePath });
+  const base = baseOf(server);
   return {
     base,
     close: async () => {

@@ -34,6 +34,7 @@ import { entryFiles } from '../build/entry_files';
 import { ionicBarrel } from '../build/ionic_barrel';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { beforeArgument } from './bench_before';
+import { baseOf, buildApp } from './bench_build';
 import {
   FIRST_SCREEN_MARK,
   probeScript,
@@ -284,21 +285,6 @@ async function serve(
     logLevel: 'warn',
     build: { outDir },
     preview: { port: 4590, strictPort: false, host: '127.0.0.1' },
-  });
-}
-
-function baseOf(server: PreviewServer): string {
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
-  return url.replace(/\/$/, '');
-}
-
-async function buildApp(root: string, outDir: string): Promise<void> {
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
   });
 }
 

@@ -17,7 +17,8 @@
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import type { PreviewServer } from 'vite';
+import { baseOf, buildAndServeApp } from './bench_build';
 import { startPool, type Pool } from '../../services/pool';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { numberArgument } from './bench_args';
@@ -201,25 +202,6 @@ async function runJob(
   };
 }
 
-async function buildAndServe(root: string, outDir: string): Promise<PreviewServer> {
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  return preview({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 4490, strictPort: false, host: '127.0.0.1' },
-  });
-}
-
-const baseOf = (server: PreviewServer): string =>
-  (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4490/').replace(/\/$/, '');
-
 function percentile(values: number[], p: number): number {
   const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
@@ -262,10 +244,13 @@ async function main(): Promise<void> {
   });
   try {
     console.log(`building the app into ${OUT_DIR} …`);
-    servers.push({ label: 'app', server: await buildAndServe(ROOT, OUT_DIR) });
+    servers.push({ label: 'app', server: await buildAndServeApp(ROOT, OUT_DIR, 4490) });
     if (BEFORE !== null) {
       console.log(`building the earlier version in ${BEFORE} …`);
-      servers.push({ label: 'before', server: await buildAndServe(BEFORE, `${OUT_DIR}-before`) });
+      servers.push({
+        label: 'before',
+        server: await buildAndServeApp(BEFORE, `${OUT_DIR}-before`, 4490),
+      });
     }
     console.log(
       `\ntranslation in the text screen: ${JOBS} jobs per build and CPU throttle over ${INSTANCES} loopback stand-ins, plan seed ${SEED} (production build, Chromium, 390×844)`,

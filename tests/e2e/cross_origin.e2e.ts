@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
 import type { ReceivedRequest } from '../../services/translation_instance';
 import { expect, openApp, skipConsent, test } from './support/app';
 import { installFakeSpeech } from './support/fake_speech';
 import { poolUrls, resetPool, scriptInstance } from './support/pool';
+import { sendText } from './support/text_screen';
 
 /**
  * On the phone the page's origin is https://localhost and every instance is another origin,
@@ -10,11 +10,6 @@ import { poolUrls, resetPool, scriptInstance } from './support/pool';
  * is what these journeys need of a strict one: Access-Control-Allow-Origin for the app's
  * origin, and nothing else; it may refuse every preflight, because the app sends none.
  */
-
-async function translate(page: Page, text: string): Promise<void> {
-  await page.locator('text-page textarea').fill(text);
-  await page.locator('text-page .keyboard-bar button').click();
-}
 
 async function translateRequests(): Promise<ReceivedRequest[]> {
   const logs = await Promise.all(
@@ -41,7 +36,7 @@ test.describe('translation across origins', () => {
     const origin = new URL(baseURL!).origin;
     await Promise.all(poolUrls.map((url) => scriptInstance(url, { allowOrigin: origin })));
     await openApp(page);
-    await translate(page, '你好');
+    await sendText(page, '你好');
     await expect(page.locator('text-page .translation')).toHaveText('Hello');
     // Every instance refuses preflights: the answer came through without one.
     expect((await translateRequests()).length).toBeGreaterThan(0);
@@ -58,7 +53,7 @@ test.describe('translation across origins', () => {
     await openApp(page);
     // Held still, so the failure toast stays up until the test has seen it.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
-    await translate(page, '你好');
+    await sendText(page, '你好');
     // The requests reach the instances; the browser withholds the answers from the page,
     // so each request fails and the job says so without waiting for its countdown.
     await expect.poll(async () => (await translateRequests()).length).toBe(poolUrls.length);

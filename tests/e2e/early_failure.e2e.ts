@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, openApp, skipConsent, test } from './support/app';
 import { installFakeSpeech, sayNext } from './support/fake_speech';
 import { controlInstance, poolUrls, scriptInstance } from './support/pool';
+import { overlay } from './support/text_screen';
 
 /** Every instance of the pool holds each translation request, then drops its connection. */
 async function everyInstanceRefuses(): Promise<void> {
@@ -31,8 +32,6 @@ async function refuseWithTheClockHeld(page: Page): Promise<void> {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   await Promise.all(poolUrls.map((url) => controlInstance(url, '/__release', 'POST')));
 }
-
-const overlay = (page: Page): Locator => page.locator('loading-overlay .panel');
 
 test.describe('with every instance refusing, the failure shows at once', () => {
   test.beforeEach(async ({ page, context }) => {

@@ -3,19 +3,10 @@ import { closeSheet, expect, openApp, sheetAtRest, skipConsent, test } from './s
 import { installFakeSpeech } from './support/fake_speech';
 import { poolUrls } from './support/pool';
 import { LIGHT, expectUsable } from './support/usable';
+import { overlay, tab, translate } from './support/text_screen';
 
 const editor = (page: Page): Locator => page.locator('hc-edit-page');
 const rows = (page: Page): Locator => editor(page).locator('.hc-row');
-const overlay = (page: Page): Locator => page.locator('loading-overlay .panel');
-const tab = (page: Page, label: string): Locator =>
-  page.locator('app-tabs').getByRole('tab', { name: label });
-
-async function translate(page: Page, text: string, answer: string): Promise<void> {
-  await page.locator('text-page textarea').fill(text);
-  await page.locator('text-page .keyboard-bar button').click();
-  await expect(page.locator('text-page .translation')).toHaveText(answer);
-  await expect(overlay(page)).toHaveCount(0);
-}
 
 /** A horizontal drag at a finger's pace, a small step every frame. */
 async function drag(page: Page, fromX: number, toX: number, y: number): Promise<void> {

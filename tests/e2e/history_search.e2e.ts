@@ -1,16 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, skipConsent, test } from './support/app';
+import { translate } from './support/text_screen';
 
 const editor = (page: Page): Locator => page.locator('hc-edit-page');
 const sources = (page: Page): Locator => editor(page).locator('.hc-row .source');
 const searchBox = (page: Page): Locator => editor(page).getByRole('searchbox', { name: '搜索' });
-
-async function translate(page: Page, text: string, answer: string): Promise<void> {
-  await page.locator('text-page textarea').fill(text);
-  await page.locator('text-page .keyboard-bar button').click();
-  await expect(page.locator('text-page .translation')).toHaveText(answer);
-  await expect(page.locator('loading-overlay .panel')).toHaveCount(0);
-}
 
 async function openHistory(page: Page): Promise<void> {
   await page.locator('text-page').getByRole('button', { name: '历史记录', exact: true }).click();

@@ -3,14 +3,10 @@ import type { FloodRecord, ReceivedRequest } from '../../services/translation_in
 import { expect, openApp, skipConsent, test } from './support/app';
 import { installFakeSpeech } from './support/fake_speech';
 import { controlInstance, poolUrls, scriptInstance } from './support/pool';
+import { overlay, sendText } from './support/text_screen';
 
 async function read<T>(url: string, path: string): Promise<T> {
   return (await (await fetch(`${url}${path}`)).json()) as T;
-}
-
-async function translate(page: Page, text: string): Promise<void> {
-  await page.locator('text-page textarea').fill(text);
-  await page.locator('text-page .keyboard-bar button').click();
 }
 
 /** How much of one translation answer the app read before it let go. */
@@ -66,8 +62,6 @@ async function watchAnswerReads(page: Page): Promise<void> {
 const answerReads = (page: Page): Promise<AnswerRead[]> =>
   page.evaluate(() => [...(window as unknown as { __answerReads: AnswerRead[] }).__answerReads]);
 
-const overlay = (page: Page) => page.locator('loading-overlay .panel');
-
 test.describe('instances that answer in bad faith', () => {
   test.beforeEach(async ({ page }) => {
     await Promise.all(
@@ -111,7 +105,7 @@ test.describe('instances that answer in bad faith', () => {
     expect(seen).toEqual(['opaqueredirect', 0]);
     await controlInstance(poolUrls[0] ?? '', '/__requests', 'DELETE');
 
-    await translate(page, 'my secret pin is 1234');
+    await sendText(page, 'my secret pin is 1234');
     await expect
       .poll(async () => {
         const logs = await Promise.all(
@@ -141,7 +135,7 @@ test.describe('instances that answer in bad faith', () => {
     await openApp(page);
     // Held still, so the failure toast stays up until the test has seen it.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
-    await translate(page, '你好');
+    await sendText(page, '你好');
 
     const floods = async (): Promise<FloodRecord[]> =>
       (await Promise.all(poolUrls.map((url) => read<FloodRecord[]>(url, '/__floods')))).flat();

@@ -3,6 +3,7 @@ import type { ReceivedRequest } from '../../services/translation_instance';
 import { consentDialog, expect, skipConsent, test } from './support/app';
 import { installFakeSpeech, startupSpeechCallTaken } from './support/fake_speech';
 import { controlInstance, poolUrls, scriptInstance } from './support/pool';
+import { overlay } from './support/text_screen';
 
 async function translateRequests(): Promise<ReceivedRequest[]> {
   const logs = await Promise.all(
@@ -16,7 +17,6 @@ async function translateRequests(): Promise<ReceivedRequest[]> {
 const input = (page: Page): Locator => page.locator('text-page textarea');
 const translation = (page: Page): Locator => page.locator('text-page .translation');
 const languageNames = (page: Page): Locator => page.locator('text-page .language .name');
-const overlay = (page: Page): Locator => page.locator('loading-overlay .panel');
 
 /** Opens the app as a link to it with `?text=` would. */
 async function openWithText(page: Page, text: string, rest = ''): Promise<void> {

@@ -9,13 +9,13 @@ import {
 } from './support/app';
 import { installFakeSpeech } from './support/fake_speech';
 import { poolUrls } from './support/pool';
+import { overlay, translate } from './support/text_screen';
 
 const languageNames = (page: Page): Locator => page.locator('text-page .language .name');
 const picker = (page: Page): Locator => page.locator('lag-s-page');
 const pickerRow = (page: Page, countryName: string): Locator =>
   picker(page).locator('lag-list-widet').filter({ hasText: countryName }).filter({ visible: true });
 const rateDialog = (page: Page): Locator => page.locator('rage-app-page');
-const overlay = (page: Page): Locator => page.locator('loading-overlay .panel');
 
 /** Top of the sheet's box on screen, once it has come to rest. */
 const sheetTop = (page: Page) => (): Promise<number> =>
@@ -25,12 +25,6 @@ const sheetTop = (page: Page) => (): Promise<number> =>
       (modal) =>
         modal.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect().top ?? -1,
     );
-
-async function translate(page: Page, text: string, answer: string): Promise<void> {
-  await page.locator('text-page textarea').fill(text);
-  await page.locator('text-page .keyboard-bar button').click();
-  await expect(page.locator('text-page .translation')).toHaveText(answer);
-}
 
 /** The application goes to the background, as when the store opens over it. */
 async function leaveForeground(page: Page): Promise<void> {

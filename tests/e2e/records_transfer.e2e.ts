@@ -3,19 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 import { closeSheet, expect, openApp, sheetAtRest, skipConsent, test } from './support/app';
 import { installFakeSpeech, sayNext } from './support/fake_speech';
 import { poolUrls, scriptInstance } from './support/pool';
+import { overlay, tab, translate } from './support/text_screen';
 
 const editor = (page: Page): Locator => page.locator('hc-edit-page');
 const person = (page: Page): Locator => page.locator('person-page');
-const overlay = (page: Page): Locator => page.locator('loading-overlay .panel');
-const tab = (page: Page, label: string): Locator =>
-  page.locator('app-tabs').getByRole('tab', { name: label });
-
-async function translate(page: Page, text: string, answer: string): Promise<void> {
-  await page.locator('text-page textarea').fill(text);
-  await page.locator('text-page .keyboard-bar button').click();
-  await expect(page.locator('text-page .translation')).toHaveText(answer);
-  await expect(overlay(page)).toHaveCount(0);
-}
 
 async function openPersonSheet(page: Page): Promise<void> {
   await tab(page, '个人').click();

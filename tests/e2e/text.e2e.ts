@@ -8,6 +8,7 @@ import {
   startupSpeechCallTaken,
 } from './support/fake_speech';
 import { controlInstance, poolUrls, scriptInstance } from './support/pool';
+import { overlay } from './support/text_screen';
 
 const primary = poolUrls[0];
 
@@ -33,7 +34,6 @@ const input = (page: Page): Locator => page.locator('text-page textarea');
 const translateButton = (page: Page): Locator => page.locator('text-page .keyboard-bar button');
 const resultCard = (page: Page): Locator => page.locator('text-page .result-card');
 const translation = (page: Page): Locator => page.locator('text-page .translation');
-const overlay = (page: Page): Locator => page.locator('loading-overlay .panel');
 const limit = (page: Page): Locator => page.locator('text-page .text-limit');
 const button = (page: Page, name: string): Locator =>
   page.locator('text-page').getByRole('button', { name, exact: true });

@@ -12,21 +12,14 @@ import { installFakeSpeech, sayNext } from './support/fake_speech';
 import { controlInstance, poolUrls, scriptInstance } from './support/pool';
 import { DISPLAY_MODES, expectUsable, showIn } from './support/usable';
 import { characterPoint, longPress } from './support/word_press';
+import { overlay, translate } from './support/text_screen';
 
-const overlay = (page: Page): Locator => page.locator('loading-overlay .panel');
 const textScreen = (page: Page): Locator => page.locator('text-page');
 const named = (scope: Locator, name: string): Locator =>
   scope.getByRole('button', { name, exact: true });
 const topSheet = 'ion-modal.show-modal';
 const noInstanceAnswers = (): Promise<unknown> =>
   Promise.all(poolUrls.map((url) => scriptInstance(url, { reset: true })));
-
-async function translate(page: Page, text: string, answer: string): Promise<void> {
-  await textScreen(page).locator('textarea').fill(text);
-  await textScreen(page).locator('.keyboard-bar button').click();
-  await expect(textScreen(page).locator('.translation')).toHaveText(answer);
-  await expect(overlay(page)).toHaveCount(0);
-}
 
 /** Lets the recognition listen, says `text` into it and presses the button again. */
 async function speak(page: Page, button: Locator, text: string): Promise<void> {

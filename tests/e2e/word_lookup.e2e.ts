@@ -2,11 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { closeSheet, expect, openApp, skipConsent, test } from './support/app';
 import { poolUrls, scriptInstance } from './support/pool';
 import { characterPoint, longPress } from './support/word_press';
+import { overlay } from './support/text_screen';
 
 const text = (page: Page): Locator => page.locator('text-page');
 const chip = (page: Page): Locator => text(page).locator('.detected');
 const languages = (page: Page): Locator => text(page).locator('.languages .language .name');
-const overlay = (page: Page): Locator => page.locator('loading-overlay .panel');
 const sheet = (page: Page): Locator => page.locator('word-lookup-page');
 
 /** Scripts that carry eld's n-gram tables name them (the build may change the quotes). */
