@@ -5,6 +5,7 @@ import { Loading } from '../../app/loading';
 import { OnDemand } from '../../app/on_demand';
 import type { DetectedLanguageController } from '../../controllers/detected_language';
 import { KeyboardInsetController } from '../../controllers/keyboard_inset';
+import { DeferredServices } from '../../controllers/deferred_services';
 import { ModelWatcher } from '../../controllers/model_watcher';
 import { Navigator } from '../../app/navigator';
 import { EditorPageType, LagType, PageType } from '../../models/enums';
@@ -66,11 +67,13 @@ export class TextPage extends LitElement {
   private _initialised = false;
   /** When the screen was first set up: the start of the rating prompt's first minute. */
   private _startedAt = new Date();
-  /** The screen's services once loaded and attached; null before. */
-  private _services: TextPageServices | null = null;
-  private _servicesLoading: Promise<TextPageServices> | undefined;
-  /** Work asked for before the services arrived, done in order when they do. */
-  private readonly _servicesWaiting: ((services: TextPageServices) => void)[] = [];
+  /** What the screen does beyond drawing itself, loaded after the first screen. */
+  private readonly _services = new DeferredServices<TextPageServices>(
+    this,
+    () => textPageServices.load(),
+    (services) => this._attachServices(services),
+    'the text screen',
+  );
   /** The field follows the model's source text; each change prepares the text's audio. */
   private readonly _source = new SourceFieldController(
     this,
@@ -109,13 +112,13 @@ export class TextPage extends LitElement {
    * are not: the recogniser's texts and other apps' texts reach the screen from then on.
    */
   servicesLoaded(): Promise<void> {
-    return this._loadServices().then(() => undefined);
+    return this._services.load().then(() => undefined);
   }
 
   /** Translates the current source text; also counts the start for the rating prompt. */
   startTranslating(): void {
     if (countTranslateStart()) {
-      this._useServices((services) => {
+      this._services.use((services) => {
         services
           .alertRateDialog(this)
           .catch((error: unknown) => console.error('the rating prompt failed', error));
@@ -126,7 +129,7 @@ export class TextPage extends LitElement {
     const text = model.sourceText;
     this._dropFocus();
     Loading.show('翻译中');
-    this._useServices(
+    this._services.use(
       (services) => {
         // The direction is decided first: detection may swap it for this text.
         this._detected?.settle();
@@ -324,27 +327,7 @@ export class TextPage extends LitElement {
 
   /** The long press that looks a word up, once the services have come. */
   private _wordLookup(): ReturnType<TextPageServices['wordLookup']> | typeof nothing {
-    return this._services?.wordLookup() ?? nothing;
-  }
-
-  private _loadServices(): Promise<TextPageServices> {
-    this._servicesLoading ??= textPageServices.load().then(
-      (services) => {
-        this._attachServices(services);
-        // In the order asked for; work asked for meanwhile joins the end of the queue.
-        for (let task = this._servicesWaiting.shift(); task; task = this._servicesWaiting.shift())
-          task(services);
-        this._services = services;
-        this.requestUpdate();
-        return services;
-      },
-      (error: unknown) => {
-        console.error('the text screen could not load its services', error);
-        this._servicesLoading = undefined;
-        throw error;
-      },
-    );
-    return this._servicesLoading;
+    return this._services.services?.wordLookup() ?? nothing;
   }
 
   /** What the screen listens to, and the start of the rating prompt's first minute. */
@@ -366,33 +349,10 @@ export class TextPage extends LitElement {
     new services.IncomingTextController(this, (text) => this._onIncomingText(text));
   }
 
-  /** Does `task` with the services once they are there, without asking for them early. */
-  private _whenServices(task: (services: TextPageServices) => void): void {
-    if (this._services !== null) task(this._services);
-    else this._servicesWaiting.push(task);
-  }
-
-  /**
-   * Does `task` with the services, loading them now if they are not there yet; should they
-   * fail to load, `failed` tells the user and the task is dropped.
-   */
-  private _useServices(task: (services: TextPageServices) => void, failed?: () => void): void {
-    if (this._services !== null) {
-      task(this._services);
-      return;
-    }
-    this._servicesWaiting.push(task);
-    this._loadServices().catch(() => {
-      const index = this._servicesWaiting.indexOf(task);
-      if (index >= 0) this._servicesWaiting.splice(index, 1);
-      failed?.();
-    });
-  }
-
   /** In the detected language while the source is automatic detection. */
   private _prepareSourceAudio(text: string): void {
     const code = this._detected?.sourceCode ?? languageCodeOf(translationModel().sourceLanguage);
-    this._whenServices((services) => services.preparePronunciation('source', text, code));
+    this._services.whenLoaded((services) => services.preparePronunciation('source', text, code));
   }
 
   private readonly _onFocusChange = (event: Event): void => {
@@ -437,7 +397,7 @@ export class TextPage extends LitElement {
     if (text === '') return;
     // Stored before it is shown: a result the user has seen is in the history even when
     // the app is killed right after. A translation comes from the services, so they are here.
-    const services = await this._loadServices();
+    const services = await this._services.load();
     await services.recordHistory(
       translationModel().sourceText,
       text,
@@ -456,7 +416,7 @@ export class TextPage extends LitElement {
   private _showResult(text: string, fromCode: string, toCode: string, fromRecords: boolean): void {
     const model = translationModel();
     model.refreshTargetText(text);
-    this._whenServices((services) => services.preparePronunciation('target', text, toCode));
+    this._services.whenLoaded((services) => services.preparePronunciation('target', text, toCode));
     this.isShowResult = true;
     this.isFromRecords = fromRecords;
     this._shownCodes = { fromCode, toCode };
@@ -486,7 +446,7 @@ export class TextPage extends LitElement {
   private _onSourceSpeaker(): void {
     // Listening acts on the text as translating does: its direction is decided now, and
     // the audio asked for in the language detection named.
-    this._useServices((services) => {
+    this._services.use((services) => {
       this._detected?.settle();
       this._prepareSourceAudio(translationModel().sourceText);
       void services.speakPronunciation('source', () => translationModel().sourceText);
@@ -494,7 +454,7 @@ export class TextPage extends LitElement {
   }
 
   private _onTargetSpeaker(): void {
-    this._useServices(
+    this._services.use(
       (services) => void services.speakPronunciation('target', () => translationModel().targetText),
     );
   }
@@ -507,7 +467,7 @@ export class TextPage extends LitElement {
 
   /** The microphone permission, then the recording; false (after the alert) when refused. */
   private async _startDictation(): Promise<boolean> {
-    const { AuthorityManager, TranslateSpeekerRecognizer } = await this._loadServices();
+    const { AuthorityManager, TranslateSpeekerRecognizer } = await this._services.load();
     const granted = await new Promise<boolean>(
       (resolve) => void new AuthorityManager().showMicrophonePermission(resolve),
     );
@@ -543,7 +503,7 @@ export class TextPage extends LitElement {
 
   private _onStar(): void {
     const { fromCode, toCode } = this._shownCodes;
-    this._useServices((services) => {
+    this._services.use((services) => {
       this._favourite ??= new services.StarredFavourite();
       this._favourite.toggle(translationModel(), services.SqliteManager.instance, fromCode, toCode);
     });
@@ -551,7 +511,7 @@ export class TextPage extends LitElement {
 
   private _onCopy(): void {
     const text = translationModel().targetText;
-    this._useServices(async ({ clipboard }) => {
+    this._services.use(async ({ clipboard }) => {
       try {
         await clipboard.write(text);
         Loading.showInfo('已复制');
