@@ -11,10 +11,8 @@ import {
   type RowSide,
 } from '../../../../src/screens/history/hc_edit_state';
 import { openHcEditPage } from '../../../../src/screens/history/hcEditPage.opener';
-import type { SqlConnection } from '../../../../src/store/connection';
 import { CHModel } from '../../../../src/store/sqlite_collection_model';
 import { SqliteManager } from '../../../../src/store/sqlite_manager';
-import { wasmDriver } from '../../../../src/store/wasm_connection';
 import { nextPresented } from '../../../support/overlays';
 import { buttonLabels, buttonNamed, settle, shadowOf } from './hc_fixtures';
 
@@ -32,43 +30,37 @@ export const freshFile = (label: string): string => `hc-${label}-${crypto.random
 
 export const store = (): SqliteManager => SqliteManager.instance;
 
-/** Stores the pairs oldest first, so the last one listed is the newest. */
+/**
+ * Stores the pairs oldest first, so the last one listed is the newest: in one transaction
+ * through the store's own statement queue, one commit instead of one a row (a row's commit
+ * on a busy machine made seeding most of a test's time).
+ */
 export async function seed(
   history: readonly Pair[],
   favourites: readonly Pair[] = [],
 ): Promise<void> {
-  for (const [sourceText, targetText] of history) {
-    await store().insertHistory(new CHModel({ sourceText, targetText }));
-  }
-  for (const [sourceText, targetText] of favourites) {
-    await store().insertCollection(new CHModel({ sourceText, targetText }));
-  }
+  const tables = [
+    [store().historyTableName, history],
+    [store().collectionTableName, favourites],
+  ] as const;
+  await store().withDetails((db) =>
+    db.transaction('IMMEDIATE', async () => {
+      for (const [table, rows] of tables) {
+        for (const [sourceText, targetText] of rows) {
+          await db.run(`INSERT INTO ${table} (sourceText, targetText) VALUES (?, ?)`, [
+            sourceText,
+            targetText,
+          ]);
+        }
+      }
+    }),
+  );
 }
 
-/**
- * Stores many history pairs, oldest first, in a fresh store and one transaction: one commit
- * instead of one a row, which for hundreds of rows took most of a test's time limit.
- */
+/** Stores many history pairs, oldest first, in a fresh store. */
 export async function seedManyHistory(history: readonly Pair[]): Promise<void> {
-  let connection: SqlConnection | undefined;
-  await SqliteManager._resetForTesting({
-    fileName: freshFile('long'),
-    driver: {
-      databasesPath: () => wasmDriver.databasesPath(),
-      open: async (path) => (connection = await wasmDriver.open(path)),
-    },
-  });
-  await store().createDatabase();
-  if (connection === undefined) throw new Error('the store opened no connection');
-  const db = connection;
-  await db.transaction('IMMEDIATE', async () => {
-    for (const [sourceText, targetText] of history) {
-      await db.run(
-        `INSERT INTO ${store().historyTableName} (sourceText, targetText) VALUES (?, ?)`,
-        [sourceText, targetText],
-      );
-    }
-  });
+  await SqliteManager._resetForTesting({ fileName: freshFile('long') });
+  await seed(history);
 }
 
 export const pairs = (models: CHModel[]): Pair[] => models.map((m) => [m.sourceText, m.targetText]);
