@@ -8,8 +8,10 @@
  *
  * `--before DIR` also builds the checkout in DIR (an earlier version) and measures it in the
  * same runs, interleaved (see bench_before.ts). Per run: the time from the tap on the
- * history button to the first frame with the rows drawn and the loading overlay gone, the
- * long tasks in that span and while the sheet slides in, what the open added to the page's
+ * history button to the first frame with the rows drawn and the loading overlay gone (the
+ * empty history has its empty text made then, while the sheet may still be below the
+ * window), and to the first frame with the first row or the empty text inside the window
+ * (what the user sees as the sheet slides in, for both alike), the long tasks in that span and while the sheet slides in, what the open added to the page's
  * JS heap and DOM (both after a forced garbage collection, through the DevTools protocol);
  * then the same open again after closing the sheet (the reopen); then a scroll of
  * `--frames` frames (200 px each) through the list with its frame times, dropped frames
@@ -46,6 +48,11 @@ ${NAME_HELPER}`;
 
 interface OpenFigures {
   openMs: number;
+  /**
+   * Tap → the list's content (its first row, or the empty text) painted inside the
+   * window, overlay gone: what the user sees of the open as the sheet slides in.
+   */
+  seenMs: number;
   openLongTasks: number;
   openLongTaskMs: number;
   /** The longest task from the tap until the sheet has finished sliding in. */
@@ -105,6 +112,7 @@ async function openHistory(page: Page, tap: Point): Promise<OpenFigures> {
     const probe = {
       tapAt: 0,
       doneAt: 0,
+      seenAt: 0,
       presentedAt: 0,
       drawnRows: 0,
       longTasks: [] as { start: number; duration: number }[],
@@ -140,13 +148,28 @@ async function openHistory(page: Page, tap: Point): Promise<OpenFigures> {
     // A frame's timestamp is when it began, which may lie before a long task that delayed
     // it; the clock is read when the frame after the one with the rows runs, so the rows
     // have been painted.
+    // The first row, or the empty text, is shown (the modal is laid out hidden before it
+    // slides in) and has its top inside the window.
+    const contentInView = (): boolean => {
+      const root = document.querySelector('hc-edit-page')?.shadowRoot;
+      const content = root?.querySelector('.hc-row, .empty');
+      return (
+        content != null &&
+        content.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        content.getBoundingClientRect().top < window.innerHeight
+      );
+    };
+    let drawnSeen = false;
     const watch = (): void => {
       const drawn = probe.tapAt > 0 ? rowsDrawn() : -1;
-      if (drawn >= 0 && !busy()) {
-        requestAnimationFrame(() => {
-          probe.doneAt = performance.now();
-          probe.drawnRows = drawn;
-        });
+      const ready = drawn >= 0 && !busy();
+      if (ready && !drawnSeen) {
+        drawnSeen = true;
+        probe.drawnRows = drawn;
+        requestAnimationFrame(() => (probe.doneAt = performance.now()));
+      }
+      if (ready && contentInView()) {
+        requestAnimationFrame(() => (probe.seenAt = performance.now()));
         return;
       }
       requestAnimationFrame(watch);
@@ -156,9 +179,10 @@ async function openHistory(page: Page, tap: Point): Promise<OpenFigures> {
   await page.mouse.click(tap.x, tap.y);
   await page.waitForFunction(
     () => {
-      const probe = (window as unknown as { __probe: { doneAt: number; presentedAt: number } })
-        .__probe;
-      return probe.doneAt > 0 && probe.presentedAt > 0;
+      const probe = (
+        window as unknown as { __probe: { doneAt: number; seenAt: number; presentedAt: number } }
+      ).__probe;
+      return probe.doneAt > 0 && probe.seenAt > 0 && probe.presentedAt > 0;
     },
     null,
     {
@@ -174,6 +198,7 @@ async function openHistory(page: Page, tap: Point): Promise<OpenFigures> {
         __probe: {
           tapAt: number;
           doneAt: number;
+          seenAt: number;
           presentedAt: number;
           drawnRows: number;
           longTasks: { start: number; duration: number }[];
@@ -188,6 +213,7 @@ async function openHistory(page: Page, tap: Point): Promise<OpenFigures> {
     );
     return {
       openMs: probe.doneAt - probe.tapAt,
+      seenMs: probe.seenAt - probe.tapAt,
       openLongTasks: inOpen.length,
       openLongTaskMs: inOpen.reduce((sum, task) => sum + task.duration, 0),
       slideLongestTaskMs: Math.max(0, ...inSlide.map((task) => task.duration)),
@@ -407,6 +433,7 @@ async function main(): Promise<void> {
     line('', () => '');
     console.log(''.padEnd(36) + columns.map(([name]) => name.padEnd(24)).join(''));
     line('tap → rows drawn, overlay gone', (f) => ms(f.openMs));
+    line('tap → first row / empty text in view', (f) => ms(f.seenMs));
     line('  long tasks while opening', (f) => `${f.openLongTasks} (${ms(f.openLongTaskMs)})`);
     line('  longest task while it slides in', (f) => ms(f.slideLongestTaskMs));
     line('JS heap the open added', (f) => mb(f.heapAddedMb));
@@ -425,6 +452,9 @@ async function main(): Promise<void> {
     console.log('');
     console.log(
       `open time, app / empty history: ${ratio(app.openMs, floor.openMs)} (open, min–max: app ${spread('openMs', 'app')} ms, empty ${spread('openMs', 'empty')} ms)`,
+    );
+    console.log(
+      `seen in the sliding sheet, app / empty history: ${ratio(app.seenMs, floor.seenMs)} (min–max: app ${spread('seenMs', 'app')} ms, empty ${spread('seenMs', 'empty')} ms)`,
     );
     console.log(
       `beyond the empty history: JS heap ${mb(app.heapAddedMb - floor.heapAddedMb)}, DOM nodes ${app.nodesAdded - floor.nodesAdded}`,

@@ -34,6 +34,8 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
   private _readings: SearchReadings | null = null;
   private _covered = new WeakSet<T>();
   private _covering: Promise<void> | null = null;
+  /** Counts the host's departures: learning begun before one is not carried on after it. */
+  private _departures = 0;
 
   constructor(private readonly _host: ReactiveControllerHost) {
     _host.addController(this);
@@ -45,6 +47,7 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
 
   hostDisconnected(): void {
     this._connected = false;
+    this._departures += 1;
     this._running?.abort();
     this._warming?.abort();
     // What searching prepared goes with the host: the readings, and the records' entries.
@@ -162,7 +165,10 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
 
   /** Learns the readings `records` need (one batch at a time); rejects when they cannot load. */
   private async _cover(records: readonly T[]): Promise<SearchReadings['readings']> {
+    const departures = this._departures;
     while (this._covering !== null) await this._covering.catch(() => undefined);
+    // The host left while this waited its turn: no dictionary is loaded for a search that is gone.
+    if (this._departures !== departures) throw new DOMException('left', 'AbortError');
     this._readings ??= PinyinService.instance.searchReadings();
     const readings = this._readings;
     const missing = records.filter((record) => !this._covered.has(record));

@@ -19,6 +19,16 @@ export interface SqliteManagerTestOptions {
 
 const DATABASE_NAME = 'translator.db';
 
+/**
+ * Part of a list, newest first: `limit` records (all when left out) after the first
+ * `offset`. Two pages asked for with no other store call between them read the same
+ * records, since statements run in the order they were called.
+ */
+export interface RecordPage {
+  readonly limit?: number;
+  readonly offset?: number;
+}
+
 const noop = (): void => undefined;
 
 /**
@@ -81,17 +91,27 @@ export class SqliteManager {
     await this._open();
   }
 
-  getHistoryList(): Promise<CHModel[]> {
-    return this._list(`SELECT * FROM ${this.historyTableName} ORDER BY id DESC`);
+  /** The history, newest first: every record, or the part `page` names. */
+  getHistoryList(page?: RecordPage): Promise<CHModel[]> {
+    return this._listNewestFirst(this.historyTableName, page);
   }
 
-  getCollectionList(): Promise<CHModel[]> {
-    return this._list(`SELECT * FROM ${this.collectionTableName} ORDER BY id DESC`);
+  /** The favourites, newest first: every one, or the part `page` names. */
+  getCollectionList(page?: RecordPage): Promise<CHModel[]> {
+    return this._listNewestFirst(this.collectionTableName, page);
+  }
+
+  private _listNewestFirst(table: string, page: RecordPage | undefined): Promise<CHModel[]> {
+    const sql = `SELECT * FROM ${table} ORDER BY id DESC`;
+    if (page === undefined) return this._list(sql);
+    // SQLite reads a negative limit as none.
+    return this._list(`${sql} LIMIT ? OFFSET ?`, [page.limit ?? -1, page.offset ?? 0]);
   }
 
   /**
-   * Resolves with the id SQLite gave the new row; callers are free to ignore it. With
-   * `details`, the record and its details are stored together or not at all.
+   * Resolves with the id SQLite gave the new row, once it is committed; callers are free
+   * to ignore it. With `details`, these are stored right behind the record (see
+   * `_insertWithDetails`).
    */
   insertHistory(model: CHModel, details?: RecordDetails): Promise<number> {
     return details === undefined
@@ -184,22 +204,31 @@ export class SqliteManager {
     return result.lastInsertRowid;
   }
 
-  /** The record and its details; should the details fail, the record alone, as before. */
+  /**
+   * The record, then its details in a commit of their own queued right behind it: the
+   * returned id comes with the record's commit, so a caller waiting for its record (the
+   * text screen, before it shows a result) does not also wait for a second file's commit.
+   * Every operation called after this one sees the details. Should they fail (or the app
+   * end between the two commits), the record stays without them, like the records stored
+   * before details were kept.
+   */
   private _insertWithDetails(
     table: RecordTable,
     model: CHModel,
     details: RecordDetails,
   ): Promise<number> {
     const digest = sourceDigest(model.sourceText);
-    return this._enqueue(async (db) => {
-      try {
-        await this._attachDetails(db);
-        return await this._insertPair(db, table, model, details, await digest);
-      } catch (error) {
-        console.error('storing the details failed; the record is stored without them', error);
-        return this._insertPlain(db, table, model);
-      }
+    const id = this._insert(table, model);
+    this._enqueue(async (db) => {
+      const recordId = await id.catch(() => undefined);
+      // A record that failed has no details to store; its caller hears of the failure.
+      if (recordId === undefined) return;
+      await this._attachDetails(db);
+      await writeDetails(db, table, recordId, details, await digest);
+    }).catch((error: unknown) => {
+      console.error('storing the details failed; the record is stored without them', error);
     });
+    return id;
   }
 
   private _insertPair(

@@ -8,9 +8,10 @@ import { RecordSearchController } from '../../controllers/record_search_controll
 import { RowSwipeController, settleSwipe } from '../../controllers/row_swipe';
 import { EditorPageType } from '../../models/enums';
 import { SqliteManager } from '../../store/sqlite_manager';
-import { HCDataItem } from './hcDataItem';
+import type { HCDataItem } from './hcDataItem';
 import { hcEditState, type HcMatch, type HcRow } from './hc_edit_state';
 import { FavouriteIndex } from './hc_favourite_index';
+import { readNewest, readOlder } from './hc_record_pages';
 import { hcRowTemplate, type HcRowHandlers } from './hc_row';
 import './search_field';
 import type { SearchInputEvent } from './search_field';
@@ -60,6 +61,7 @@ export class HcEditPage extends LitElement {
   /** The next draw starts the list from its top (another query's results, or all again). */
   private _toTop = false;
   private _watchedRows: HTMLElement | undefined;
+  private _reading: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -75,6 +77,11 @@ export class HcEditPage extends LitElement {
     return this._search.settled;
   }
 
+  /** Completes once every record is in the list (or reading them has failed). */
+  get recordsRead(): Promise<void> {
+    return this._reading;
+  }
+
   /** Completes once focusing the search field has got the records ready for searching. */
   get searchWarmed(): Promise<void> {
     return this._search.warmed;
@@ -86,7 +93,7 @@ export class HcEditPage extends LitElement {
       rowMade: (row) => this._askFavourite(row),
       changed: () => this.requestUpdate(),
     });
-    void this.loadData();
+    this._reading = this.loadData();
   }
 
   override disconnectedCallback(): void {
@@ -95,30 +102,28 @@ export class HcEditPage extends LitElement {
     super.disconnectedCallback();
   }
 
-  /** Reads the records of the sheet's mode and builds the rows. */
+  /**
+   * Reads the records of the sheet's mode and builds the rows: the newest first, enough to
+   * fill the sheet, so it opens on them at once; the older ones follow after (read in the
+   * same go, so the two parts are the same records) and join the list below them.
+   */
   async loadData(): Promise<void> {
     Loading.show('加载中..');
     const shown = Loading.state;
     const store = SqliteManager.instance;
+    // In the store's order: the newest records, the favourites their stars need, the rest.
+    const newest = readNewest(store, this.type);
+    const favourites = this.type === EditorPageType.history ? new FavouriteIndex(store) : undefined;
+    const older = readOlder(store, this.type);
+    // The newest may fail, or the sheet close, before the older ones are waited for.
+    older.catch(() => undefined);
+    let first = false;
     try {
-      const records =
-        this.type === EditorPageType.collection
-          ? await store.getCollectionList()
-          : await store.getHistoryList();
+      const items = await newest;
       if (!hcEditState.isEditorOwner(this)) return;
-      if (this.type === EditorPageType.history) this._favourites = new FavouriteIndex(store);
-      const items: HCDataItem[] = [];
-      for (const record of records) {
-        if (record.id === undefined) continue;
-        items.push(
-          new HCDataItem({
-            id: record.id,
-            sourceText: record.sourceText,
-            targetText: record.targetText,
-          }),
-        );
-      }
+      this._favourites = favourites;
       hcEditState.setItems(items);
+      first = true;
       // A query typed while the records were being read is searched over them now.
       if (this._search.filtering) this._search.setRecords(hcEditState.dataItems);
     } catch (error) {
@@ -127,6 +132,16 @@ export class HcEditPage extends LitElement {
       if (Loading.state === shown) Loading.dismiss();
       this._loaded = true;
       this.requestUpdate();
+    }
+    if (!first) return;
+    try {
+      const items = await older;
+      if (!hcEditState.isEditorOwner(this) || items.length === 0) return;
+      hcEditState.appendItems(items);
+      if (this._search.filtering) this._search.setRecords(hcEditState.dataItems);
+      this.requestUpdate();
+    } catch (error) {
+      console.error('reading the older records failed', error);
     }
   }
 

@@ -53,8 +53,14 @@ export interface EditorHooks {
  * items keep their selection for when they are shown again.
  */
 export class HcEditState {
-  /** Every item, in display order. */
-  readonly dataItems: HCDataItem[] = [];
+  /**
+   * Every item, in display order. A new array whenever the items change, never changed in
+   * place: a search still running over the items it was given is not disturbed by a change.
+   */
+  get dataItems(): readonly HCDataItem[] {
+    return this._items;
+  }
+  private _items: readonly HCDataItem[] = [];
   /** Edit mode: selection panes open and the bottom bar shown. */
   isEditing = false;
 
@@ -97,12 +103,21 @@ export class HcEditState {
 
   /** Replaces every item (the records just read), then regenerates the rows. */
   setItems(items: readonly HCDataItem[]): void {
-    this.dataItems.length = 0;
-    this.dataItems.push(...items);
+    this._items = [...items];
     this._matches = null;
     this._removed = new WeakSet<HCDataItem>();
     this._reshow();
     this.regenerateRows();
+  }
+
+  /**
+   * Adds older items after the others (the rest of the records, read after the newest):
+   * the rows drawn so far stay as they are, and a search's matches until it runs again.
+   */
+  appendItems(items: readonly HCDataItem[]): void {
+    if (items.length === 0) return;
+    this._items = this._items.concat(items);
+    if (this._matches === null) this._reshow();
   }
 
   setEditing(editing: boolean): void {
@@ -260,22 +275,21 @@ export class HcEditState {
   /** Keeps only the items for which `keep` holds, in the whole list and in the matches. */
   private _keep(keep: (item: HCDataItem) => boolean): void {
     const kept: HCDataItem[] = [];
-    for (const item of this.dataItems) {
+    for (const item of this._items) {
       if (keep(item)) kept.push(item);
       else this._removed.add(item);
     }
-    this.dataItems.length = 0;
-    this.dataItems.push(...kept);
+    this._items = kept;
     if (this._matches !== null) this._matches = this._matches.filter((match) => keep(match.record));
     this._reshow();
   }
 
   private _reshow(): void {
-    this._shown = this._matches === null ? [...this.dataItems] : this._matches.map((m) => m.record);
+    this._shown = this._matches === null ? this._items : this._matches.map((m) => m.record);
   }
 
   private _clear(): void {
-    this.dataItems.length = 0;
+    this._items = [];
     this._rows.clear();
     this.isEditing = false;
     this._matches = null;

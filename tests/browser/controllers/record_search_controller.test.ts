@@ -175,6 +175,28 @@ it('reads from the page’s dictionary while it is loaded', async () => {
   expect(shown(view)).toBe('1');
 });
 
+it('asks no dictionary for the queries still waiting their turn when its element leaves', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  let fail!: () => void;
+  const first = new Promise<never>((_, reject) => (fail = () => reject(new Error('slow'))));
+  const loads = vi.fn(() => first);
+  PinyinService._resetForTesting(loads);
+  const view = await mount();
+  view.search.setQuery('n', rows);
+  view.search.setQuery('nh', rows);
+  await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
+  view.remove();
+  // A loader set after the departure, as the next screen would find it.
+  const later = vi.fn(() => Promise.reject(new Error('not to be asked')));
+  PinyinService._resetForTesting(later);
+  fail();
+  await first.catch(() => undefined);
+  // From the failure on, the second query's turn comes in microtasks alone: by the next
+  // task it has come and gone.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  expect([loads.mock.calls.length, later.mock.calls.length]).toEqual([1, 0]);
+});
+
 it('stops when its element is detached', async () => {
   const view = await mount();
   view.remove();

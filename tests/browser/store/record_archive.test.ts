@@ -229,6 +229,31 @@ describe('record details', () => {
     expect((await store.getHistoryList()).map((r) => r.sourceText)).toEqual(['kept']);
   });
 
+  it('follow their record, whose id arrives with its own commit; a failed record has none', async () => {
+    const driver = new RecordingDriver();
+    const { store } = await freshStore('record-first', driver);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const details = { sourceLanguage: 'en', targetLanguage: 'zh-cn', createdAt: 7 };
+    await store.createDatabase();
+    const opened = driver.statements.length;
+    await store.insertHistory(new CHModel({ sourceText: 'first', targetText: '先' }), details);
+    // By the id's arrival the record's own statement has run, and nothing of the details file.
+    const untilId = driver.statements.slice(opened);
+    expect(untilId).toContainEqual(expect.stringMatching(/^INSERT INTO historyTable /));
+    expect(untilId.filter((sql) => /ATTACH|details\.|BEGIN/.test(sql))).toEqual([]);
+    driver.failWhen = (sql) => sql.startsWith('INSERT INTO historyTable');
+    await expect(
+      store.insertHistory(new CHModel({ sourceText: 'lost', targetText: '失' }), details),
+    ).rejects.toThrow('injected failure');
+    driver.failWhen = undefined;
+    const { history = [] } = await everything(store);
+    expect(history.map((r) => [r.sourceText, r.sourceLanguage, r.createdAt])).toEqual([
+      ['first', 'en', 7],
+    ]);
+    const detailWrites = driver.statements.filter((sql) => sql.includes('INTO details.'));
+    expect(detailWrites).toHaveLength(1);
+  });
+
   it('are kept in a file of their own and go with their record', async () => {
     const { store, fileName } = await freshStore('details');
     const id = await store.insertHistory(new CHModel({ sourceText: '你好', targetText: 'Hello' }), {

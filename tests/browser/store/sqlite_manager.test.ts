@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CHModel } from '../../../src/store/sqlite_collection_model';
-import { SqliteManager } from '../../../src/store/sqlite_manager';
+import { SqliteManager, type RecordPage } from '../../../src/store/sqlite_manager';
 import { freshFileName, readFileState, RecordingDriver, withFile } from './store_fixtures';
 
 const HISTORY_SQL =
@@ -100,6 +100,34 @@ describe('SqliteManager', () => {
       [1, 'one', '一'],
     ]);
     expect(triples(await store.getCollectionList())).toEqual([[1, 'star', '星']]);
+  });
+
+  it('lists a part of a table, newest first; two parts asked together are the same records', async () => {
+    const { store } = await freshStore('pages');
+    for (const n of [1, 2, 3, 4, 5]) await store.insertHistory(pair(`h${n}`, `${n}`));
+    await store.insertCollection(pair('star', '星'));
+    const ids = async (list: Promise<CHModel[]>): Promise<number[]> =>
+      (await list).map((record) => record.id!);
+    const cases: [RecordPage, number[]][] = [
+      [{ limit: 2 }, [5, 4]],
+      [{ offset: 2 }, [3, 2, 1]],
+      [{ limit: 2, offset: 4 }, [1]],
+      [{ offset: 9 }, []],
+    ];
+    for (const [page, expected] of cases) {
+      expect(await ids(store.getHistoryList(page))).toEqual(expected);
+    }
+    expect(await ids(store.getCollectionList({ limit: 1 }))).toEqual([1]);
+    // A deletion called after both parts does not reach the second.
+    const newest = ids(store.getHistoryList({ limit: 2 }));
+    const older = ids(store.getHistoryList({ offset: 2 }));
+    const deleted = store.deleteHistory(3);
+    expect([await newest, await older]).toEqual([
+      [5, 4],
+      [3, 2, 1],
+    ]);
+    await deleted;
+    expect(await ids(store.getHistoryList())).toEqual([5, 4, 2, 1]);
   });
 
   it('never gives out a deleted newest id again', async () => {

@@ -399,7 +399,8 @@ describe('history and favourites editor', () => {
       await SqliteManager._resetForTesting({ fileName: freshFile('race'), driver });
       await seed([C, B, A], [C, A]);
       driver.hold((sql) => sql.startsWith('SELECT * FROM collectionTable'));
-      const sheet = await openSheet(EditorPageType.history);
+      // The held favourites hold the store's queue, the older records' read included.
+      const sheet = await openSheet(EditorPageType.history, { whole: false });
       await vi.waitFor(() => expect(driver.waiting).toBe(1));
       const [rowA] = await rows(sheet);
       expect((await rows(sheet)).map(favouriteLabel)).toEqual([STAR, STAR, STAR]);

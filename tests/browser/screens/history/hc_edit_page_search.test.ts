@@ -83,6 +83,39 @@ describe('the editor sheet’s search', () => {
     await SqliteManager._resetForTesting();
   });
 
+  it('opens on the newest records; the older join below them, with what was done meanwhile kept', async () => {
+    const records: Pair[] = Array.from({ length: 120 }, (_, i) => [`原文 ${i}`, `text ${i}`]);
+    records[0] = ['最早的一条', 'the oldest'];
+    await seed(records);
+    // The older records are read in their turn; only their arrival is held back.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const lists = store().getHistoryList.bind(store());
+    vi.spyOn(store(), 'getHistoryList').mockImplementation((page) => {
+      const listed = lists(page);
+      return page?.offset === undefined ? listed : held.then(() => listed);
+    });
+    const sheet = await openSheet(EditorPageType.history, { whole: false });
+    const whole = [...records].reverse();
+    expect(hcEditState.dataItems.length).toBeLessThan(records.length);
+    expect((await steadyRows(sheet)).map(textsOf)).toEqual(
+      whole.slice(0, (await steadyRows(sheet)).length),
+    );
+    // Meanwhile the newest is deleted and a query for the oldest is typed.
+    await tapEndAction(sheet, (await rows(sheet))[0], 'delete');
+    await search('oldest');
+    await vi.waitFor(() => expect(noMatch(sheet)).not.toEqual([]));
+
+    release();
+    await sheet.sheet.recordsRead;
+    await vi.waitFor(async () => expect(await shownPairs(sheet)).toEqual([records[0]]));
+    await clearSearch(sheet);
+    expect(hcEditState.dataItems.map((item) => [item.sourceText, item.targetText])).toEqual(
+      whole.slice(1),
+    );
+    expect(await stored(EditorPageType.history)).toEqual(whole.slice(1));
+  });
+
   describe.each([EditorPageType.history, EditorPageType.collection])('in %s mode', (type) => {
     it('shows only the matching records, their hits marked as text, and a calm note for none', async () => {
       await seedFor(type, [A, B, C, MARKUP]);

@@ -80,7 +80,11 @@ export function overlayGone(): Promise<void> {
   });
 }
 
-export async function openSheet(type: EditorPageType): Promise<Sheet> {
+/**
+ * Opens the sheet and waits for its first rows; with `whole` (the default) also for the
+ * older records that follow the newest.
+ */
+export async function openSheet(type: EditorPageType, { whole = true } = {}): Promise<Sheet> {
   const presented = nextPresented();
   const closed = openHcEditPage(type);
   const modal = await presented;
@@ -90,6 +94,7 @@ export async function openSheet(type: EditorPageType): Promise<Sheet> {
   // The first read ends with its "加载中.." overlay; how long the store takes (a fresh
   // database on a busy machine: over a second) is no concern of these tests.
   await overlayGone();
+  if (whole) await sheet.recordsRead;
   await sheet.updateComplete;
   await vi.waitFor(() => {
     expect(Loading.state).toBeNull();
