@@ -612,6 +612,8 @@ describe('conversation screen', () => {
           createdAt: 1,
         },
       );
+      // The details follow their record in the store's queue: a call after them waits for them.
+      await SqliteManager.instance.withDetails(async () => undefined);
       const screen = await openScreen();
       const states: (typeof Loading.state)[] = [];
       const stop = Loading.subscribe((state) => states.push(state));
@@ -647,6 +649,8 @@ describe('conversation screen', () => {
           createdAt: 1,
         },
       );
+      // The details follow their record in the store's queue: a call after them waits for them.
+      await SqliteManager.instance.withDetails(async () => undefined);
       const screen = await openScreen();
       translation.hold = true;
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

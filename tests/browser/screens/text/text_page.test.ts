@@ -587,6 +587,8 @@ describe('answers from the records', () => {
       targetLanguage: to,
       createdAt: Date.now() - 86_400_000,
     });
+    // The details follow their record in the store's queue: a call after them waits for them.
+    await SqliteManager.instance.withDetails(async () => undefined);
   }
 
   const mark = (): HTMLElement | null => shadow().querySelector('.from-records');
