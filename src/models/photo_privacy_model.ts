@@ -1,5 +1,6 @@
 import { preferences } from '../platform/preferences';
 import { ChangeNotifier } from './change_notifier';
+import { StoredSetting } from './stored_setting';
 
 /** Preference key of the "照片只在本机识别" switch; absent until the user first sets it. */
 export const ON_DEVICE_ONLY_KEY = 'ocrOnDeviceOnly';
@@ -12,12 +13,22 @@ export class PhotoPrivacyModel extends ChangeNotifier {
   private static _instance: PhotoPrivacyModel | undefined;
 
   private _onDeviceOnly = false;
-  private _setByUser = false;
-  private readonly _restored: Promise<void>;
+  private readonly _stored = new StoredSetting<boolean>(
+    {
+      read: () => preferences.getBool(ON_DEVICE_ONLY_KEY),
+      write: (value) => preferences.setBool(ON_DEVICE_ONLY_KEY, value),
+    },
+    'on-device switch',
+    (value) => {
+      // Off is where the model starts, so only a stored "on" changes anything.
+      if (!value) return;
+      this._onDeviceOnly = true;
+      this.notifyListeners();
+    },
+  );
 
   private constructor() {
     super();
-    this._restored = this._restore();
   }
 
   static get instance(): PhotoPrivacyModel {
@@ -35,33 +46,18 @@ export class PhotoPrivacyModel extends ChangeNotifier {
 
   /** Completes when the stored switch has been read (or found unreadable). */
   get restored(): Promise<void> {
-    return this._restored;
+    return this._stored.restored;
   }
 
   /** The switch as stored, for a photo about to be read: waits for the stored value first. */
   async onDeviceOnlyNow(): Promise<boolean> {
-    await this._restored;
+    await this._stored.restored;
     return this._onDeviceOnly;
   }
 
   refreshOnDeviceOnly(value: boolean): void {
-    this._setByUser = true;
     this._onDeviceOnly = value;
     this.notifyListeners();
-    preferences
-      .setBool(ON_DEVICE_ONLY_KEY, value)
-      .catch((error: unknown) => console.error('storing the on-device switch failed', error));
-  }
-
-  private async _restore(): Promise<void> {
-    let stored: boolean | null = null;
-    try {
-      stored = await preferences.getBool(ON_DEVICE_ONLY_KEY);
-    } catch (error) {
-      console.error('stored on-device switch unreadable', error);
-    }
-    if (this._setByUser || stored !== true) return;
-    this._onDeviceOnly = true;
-    this.notifyListeners();
+    this._stored.set(value);
   }
 }

@@ -2,6 +2,7 @@ import { Loading } from '../app/loading';
 import { preferences } from '../platform/preferences';
 import { PinyinService } from '../pinyin/pinyin_service';
 import { ChangeNotifier } from './change_notifier';
+import { StoredSetting } from './stored_setting';
 
 /** Preference key of the "显示拼音" switch; absent until the user first sets it. */
 export const SHOW_PINYIN_KEY = 'showPinyin';
@@ -22,13 +23,23 @@ export class PinyinModel extends ChangeNotifier {
   private static _instance: PinyinModel | undefined;
 
   private _showPinyin = false;
-  /** True once the user has set the switch here: a stored value read later is stale. */
-  private _setByUser = false;
-  private readonly _restored: Promise<void>;
+  private readonly _stored = new StoredSetting<boolean>(
+    {
+      read: () => preferences.getBool(SHOW_PINYIN_KEY),
+      write: (show) => preferences.setBool(SHOW_PINYIN_KEY, show),
+    },
+    'pinyin switch',
+    (show) => {
+      // Off is where the model starts, so only a stored "on" changes anything.
+      if (!show) return;
+      this._showPinyin = true;
+      this.notifyListeners();
+      this._loadDictionary();
+    },
+  );
 
   private constructor() {
     super();
-    this._restored = this._restore();
   }
 
   static get instance(): PinyinModel {
@@ -52,18 +63,15 @@ export class PinyinModel extends ChangeNotifier {
 
   /** Completes when the stored switch has been read (or found unreadable). */
   get restored(): Promise<void> {
-    return this._restored;
+    return this._stored.restored;
   }
 
   /** Sets the switch, applies it at once and stores it. */
   refreshShowPinyin(show: boolean): void {
-    this._setByUser = true;
     this._showPinyin = show;
     this.notifyListeners();
     if (show) this._loadDictionary();
-    preferences
-      .setBool(SHOW_PINYIN_KEY, show)
-      .catch((error: unknown) => console.error('storing the pinyin switch failed', error));
+    this._stored.set(show);
   }
 
   /**
@@ -73,20 +81,6 @@ export class PinyinModel extends ChangeNotifier {
   lineFor(text: string): string | null {
     if (!this._showPinyin) return null;
     return PinyinService.instance.lineFor(text);
-  }
-
-  private async _restore(): Promise<void> {
-    let stored: boolean | null = null;
-    try {
-      stored = await preferences.getBool(SHOW_PINYIN_KEY);
-    } catch (error) {
-      console.error('stored pinyin switch unreadable', error);
-    }
-    // Off is where the model starts, so only a stored "on" changes anything.
-    if (this._setByUser || stored !== true) return;
-    this._showPinyin = true;
-    this.notifyListeners();
-    this._loadDictionary();
   }
 
   private _loadDictionary(): void {

@@ -1,6 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { systemTheme } from '../platform/system_theme';
 import { ChangeNotifier } from './change_notifier';
+import { StoredSetting } from './stored_setting';
 
 /** Preference key of the "深色模式" choice; absent until the user first picks one. */
 export const THEME_KEY = 'theme';
@@ -31,9 +32,7 @@ export class ThemeModel extends ChangeNotifier {
 
   private _choice: ThemeChoice = DEFAULT_THEME;
   private _systemDark = systemTheme.prefersDark();
-  /** True once the user has picked here: a stored value read later is stale. */
-  private _setByUser = false;
-  private readonly _restored: Promise<void>;
+  private readonly _stored: StoredSetting<ThemeChoice>;
 
   private constructor() {
     super();
@@ -42,7 +41,21 @@ export class ThemeModel extends ChangeNotifier {
       this._systemDark = dark;
       if (this._choice === 'system') this.notifyListeners();
     });
-    this._restored = this._restore();
+    this._stored = new StoredSetting<ThemeChoice>(
+      {
+        read: async () => {
+          const stored = await preferences.getString(THEME_KEY);
+          return isThemeChoice(stored) ? stored : null;
+        },
+        write: (choice) => preferences.setString(THEME_KEY, choice),
+      },
+      'theme',
+      (choice) => {
+        if (choice === this._choice) return;
+        this._choice = choice;
+        this.notifyListeners();
+      },
+    );
   }
 
   static get instance(): ThemeModel {
@@ -65,28 +78,13 @@ export class ThemeModel extends ChangeNotifier {
 
   /** Completes when the stored choice has been read (or found unreadable). */
   get restored(): Promise<void> {
-    return this._restored;
+    return this._stored.restored;
   }
 
   /** Sets the choice, applies it at once and stores it. */
   refreshChoice(choice: ThemeChoice): void {
-    this._setByUser = true;
     this._choice = choice;
     this.notifyListeners();
-    preferences
-      .setString(THEME_KEY, choice)
-      .catch((error: unknown) => console.error('storing the theme failed', error));
-  }
-
-  private async _restore(): Promise<void> {
-    let stored: string | null = null;
-    try {
-      stored = await preferences.getString(THEME_KEY);
-    } catch (error) {
-      console.error('stored theme unreadable', error);
-    }
-    if (this._setByUser || !isThemeChoice(stored) || stored === this._choice) return;
-    this._choice = stored;
-    this.notifyListeners();
+    this._stored.set(choice);
   }
 }
