@@ -31,6 +31,7 @@ import { SqliteManager } from '../../../../src/store/sqlite_manager';
 import { pinyinLines, resetPinyin, setShowPinyin } from '../../../support/pinyin';
 import { useScriptedSpeech, type ScriptedSpeech } from '../../../support/scripted_speech';
 import { TranslationStandIn } from './dialogue_fakes';
+import { storeSettled } from '../../../support/records';
 
 customElements.define('home-screen', class extends HTMLElement {});
 
@@ -612,8 +613,7 @@ describe('conversation screen', () => {
           createdAt: 1,
         },
       );
-      // The details follow their record in the store's queue: a call after them waits for them.
-      await SqliteManager.instance.withDetails(async () => undefined);
+      await storeSettled();
       const screen = await openScreen();
       const states: (typeof Loading.state)[] = [];
       const stop = Loading.subscribe((state) => states.push(state));
@@ -649,8 +649,7 @@ describe('conversation screen', () => {
           createdAt: 1,
         },
       );
-      // The details follow their record in the store's queue: a call after them waits for them.
-      await SqliteManager.instance.withDetails(async () => undefined);
+      await storeSettled();
       const screen = await openScreen();
       translation.hold = true;
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

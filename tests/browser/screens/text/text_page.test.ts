@@ -20,6 +20,7 @@ import { CHModel } from '../../../../src/store/sqlite_collection_model';
 import { LanguageTranslator } from '../../../../src/translate/language_translator';
 import { PinyinService } from '../../../../src/pinyin/pinyin_service';
 import { pinyinElements, pinyinLines, resetPinyin, setShowPinyin } from '../../../support/pinyin';
+import { storeSettled } from '../../../support/records';
 
 /**
  * The translation instance, replaced at the client's fetch: it answers in the instances'
@@ -587,8 +588,7 @@ describe('answers from the records', () => {
       targetLanguage: to,
       createdAt: Date.now() - 86_400_000,
     });
-    // The details follow their record in the store's queue: a call after them waits for them.
-    await SqliteManager.instance.withDetails(async () => undefined);
+    await storeSettled();
   }
 
   const mark = (): HTMLElement | null => shadow().querySelector('.from-records');
