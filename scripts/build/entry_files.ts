@@ -30,8 +30,6 @@ export function entryFiles(html: string): EntryFiles {
 /**
  * The budget of every script asked for before the first screen shows (the entry JS, the
  * modules start-up awaits and those the first screen's own elements ask for on the way),
- * gzip (level 9) bytes. The aim is 45 KB; the first screen is at about 47.5 KB, of which
- * 2.7 KB is the swipe gesture that `ion-nav` always loads as it first renders, so this
- * keeps it from growing further while that aim stands.
+ * gzip (level 9) bytes.
  */
-export const FIRST_SCREEN_JS_BUDGET_BYTES = 48 * 1024;
+export const FIRST_SCREEN_JS_BUDGET_BYTES = 45 * 1024;

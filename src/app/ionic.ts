@@ -1,22 +1,27 @@
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { OnDemand } from './on_demand';
 
 let _initialised = false;
-let _app: Promise<void> | undefined;
 
 /**
- * Ionic's start: iOS mode everywhere, and the navigator of the first screen. Every other
- * Ionic component is defined by the module that first uses it, before it uses it: the app
- * element after the first screen (`defineIonApp`), the navigator's overlays (modal,
- * alert), the history rows (sliding items), the personal sheet (range).
+ * Ionic's start: iOS mode everywhere. No Ionic element is defined by it: each is defined
+ * by the module that first uses it, before it uses it — the navigator and the app element
+ * after the first screen (see `Navigator.prepare`, `defineIonApp`), the navigator's overlays
+ * (modal, alert), the personal sheet's switches and slider.
  */
 export function initIonic(): void {
   if (_initialised) return;
   _initialised = true;
   // The Android back button goes through the navigator alone (see root_app), not Ionic too.
   initialize({ mode: 'ios', swipeBackEnabled: false, animated: true, hardwareBackButton: false });
-  defineNav();
 }
+
+const appElement = new OnDemand(() =>
+  import('@ionic/core/components/ion-app.js').then(({ defineCustomElement }) => {
+    defineCustomElement();
+    return true;
+  }),
+);
 
 /**
  * Defines `ion-app`. The first screen does not wait for it: the root draws the element with
@@ -24,13 +29,6 @@ export function initIonic(): void {
  * the tap, keyboard and focus helpers it loads in idle time) comes after the first screen,
  * which also keeps those helpers' loading out of the first screen's.
  */
-export function defineIonApp(): Promise<void> {
-  _app ??= import('@ionic/core/components/ion-app.js').then(
-    ({ defineCustomElement }) => defineCustomElement(),
-    (error: unknown) => {
-      _app = undefined;
-      throw error;
-    },
-  );
-  return _app;
+export async function defineIonApp(): Promise<void> {
+  await appElement.load();
 }

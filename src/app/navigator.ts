@@ -80,6 +80,9 @@ export class Navigator {
   private static _instance: Navigator | undefined;
 
   private _nav: NavElement | undefined;
+  /** The home drawn inside `_nav` before the element is defined (see `attach`). */
+  private _home: HTMLElement | undefined;
+  private _ready: Promise<NavElement> | undefined;
   private readonly _stack: RouteEntry[] = [{ name: '/', args: {} }];
   private readonly _overlays: OverlayEntry[] = [];
   /** Set by the root object at start-up; the navigator itself knows no screen. */
@@ -101,8 +104,31 @@ export class Navigator {
     this._routes = table;
   }
 
-  attach(nav: NavElement): void {
+  /**
+   * The `ion-nav` to push screens on. With `home`, the element is drawn around the home
+   * screen before it is defined: `prepare` (or the first push) defines it and makes that
+   * home its root page where it stands.
+   */
+  attach(nav: NavElement, home?: HTMLElement): void {
     this._nav = nav;
+    this._home = home;
+    this._ready = undefined;
+  }
+
+  /** Makes the navigator ready for screens; the app asks once its first screen is up. */
+  prepare(): Promise<NavElement> {
+    const nav = this._nav;
+    if (nav === undefined) return Promise.reject(new Error('the navigator is not attached yet'));
+    const home = this._home;
+    this._ready ??= (
+      home === undefined
+        ? Promise.resolve(nav)
+        : import('./nav_home').then(({ adoptHome }) => adoptHome(nav, home))
+    ).catch((error: unknown) => {
+      this._ready = undefined;
+      throw error;
+    });
+    return this._ready;
   }
 
   get topRouteName(): string {
@@ -130,7 +156,7 @@ export class Navigator {
     this._stack.push(entry);
     try {
       await route.load();
-      await this._requireNav().push(route.tag, { routeArguments: args });
+      await (await this.prepare()).push(route.tag, { routeArguments: args });
     } catch (error) {
       this._stack.splice(this._stack.indexOf(entry), 1);
       throw error;
@@ -145,7 +171,7 @@ export class Navigator {
     const replacedIndex = this._stack.length - 1;
     this._stack[replacedIndex] = { name, args };
     await route.load();
-    const nav = this._requireNav();
+    const nav = await this.prepare();
     await nav.push(route.tag, { routeArguments: args });
     await nav.removeIndex(replacedIndex, 1, { animated: false });
     return true;
@@ -160,7 +186,7 @@ export class Navigator {
     }
     if (this._stack.length <= 1) return;
     this._stack.pop();
-    await this._requireNav().pop();
+    await (await this.prepare()).pop();
   }
 
   /**
@@ -180,7 +206,7 @@ export class Navigator {
   async popToFirst(): Promise<void> {
     if (this._stack.length <= 1) return;
     this._stack.splice(1);
-    await this._requireNav().popToRoot();
+    await (await this.prepare()).popToRoot();
   }
 
   /**
@@ -323,10 +349,5 @@ export class Navigator {
     const route = this._routes[name];
     if (route === undefined) console.error(`unknown route "${name}"`);
     return route;
-  }
-
-  private _requireNav(): NavElement {
-    if (this._nav === undefined) throw new Error('the navigator is not attached yet');
-    return this._nav;
   }
 }

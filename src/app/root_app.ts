@@ -5,6 +5,7 @@ import { systemChrome } from '../platform/system_chrome';
 import { appLifecycle } from '../platform/app_lifecycle';
 import './tabs';
 import { Loading } from './loading';
+import { whenIdle } from './idle';
 import { Navigator } from './navigator';
 import { OnDemand } from './on_demand';
 import { routes } from './routes';
@@ -74,11 +75,12 @@ export class RootApp extends LitElement {
   }
 
   override render(): TemplateResult {
-    // ion-app is defined after the first screen (see defineIonApp) and then gives itself the
-    // page class; drawn with it from the start, every frame has the same layout.
+    // ion-app and ion-nav are defined after the first screen (see defineIonApp, defineIonNav):
+    // ion-app then gives itself the page class, and the navigator takes the home drawn inside
+    // it as its root page. Drawn so from the start, every frame has the same layout.
     return html`
       <ion-app class="ion-page">
-        <ion-nav root="app-tabs" .animated=${true} .swipeGesture=${false}></ion-nav>
+        <ion-nav><app-tabs class="ion-page"></app-tabs></ion-nav>
       </ion-app>
       <loading-overlay></loading-overlay>
     `;
@@ -86,7 +88,16 @@ export class RootApp extends LitElement {
 
   protected override firstUpdated(): void {
     const nav = this.querySelector('ion-nav');
-    if (nav !== null) Navigator.instance.attach(nav);
+    const home = this.querySelector('app-tabs');
+    if (nav === null || home === null) return;
+    Navigator.instance.attach(nav, home);
+    void systemChrome.launchScreenGone.then(() =>
+      whenIdle(() => {
+        Navigator.instance.prepare().catch((error: unknown) => {
+          console.error('the navigator could not be prepared', error);
+        });
+      }),
+    );
   }
 }
 

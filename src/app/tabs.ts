@@ -49,15 +49,6 @@ export class Tabs extends LitElement {
     super.disconnectedCallback();
   }
 
-  /**
-   * Ionic's navigator waits for this before it shows a page; without it, it waits a whole
-   * frame. Ready means drawn once, so the home comes in the frame its first render lands.
-   */
-  async componentOnReady(): Promise<this> {
-    await this.updateComplete;
-    return this;
-  }
-
   override render(): TemplateResult {
     return html`
       <text-page class="body"></text-page>

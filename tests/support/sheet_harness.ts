@@ -4,6 +4,7 @@ import '../../src/styles/fonts.css';
 import '../../src/styles/shell.css';
 import { vi } from 'vitest';
 import { defineIonApp, initIonic } from '../../src/app/ionic';
+import { defineIonNav } from '../../src/app/nav_home';
 import { Navigator } from '../../src/app/navigator';
 import { ModelRegistry } from '../../src/models/providers';
 
@@ -41,6 +42,7 @@ export interface Harness {
  */
 export async function mountApp(): Promise<Harness> {
   initIonic();
+  defineIonNav();
   await defineIonApp();
   Navigator.resetForTests();
   ModelRegistry.resetForTests();

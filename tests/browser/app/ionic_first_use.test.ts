@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineIonApp, initIonic } from '../../../src/app/ionic';
+import { defineIonNav } from '../../../src/app/nav_home';
 import { Navigator } from '../../../src/app/navigator';
 import { AuthorityManager } from '../../../src/speech/authority_manager';
 import { LATER_IONIC_ELEMENTS, definedOf, drawn } from '../../support/ionic_elements';
@@ -8,12 +9,13 @@ import { LATER_IONIC_ELEMENTS, definedOf, drawn } from '../../support/ionic_elem
 describe('Ionic elements at the start and on first use', () => {
   // One test: an element once defined stays defined in the page, so the two steps must
   // run in this order.
-  it('the start defines the navigator only, the app element comes after it, and the first alert defines its element and shows its buttons', async () => {
+  it('the start defines no element, the navigator and the app element come after it, and the first alert defines its element and shows its buttons', async () => {
     initIonic();
-    expect(definedOf(['ion-app', 'ion-nav'])).toEqual(['ion-nav']);
+    expect(definedOf(['ion-app', 'ion-nav'])).toEqual([]);
     expect(definedOf(LATER_IONIC_ELEMENTS)).toEqual([]);
+    defineIonNav();
     await defineIonApp();
-    expect(definedOf(['ion-app'])).toEqual(['ion-app']);
+    expect(definedOf(['ion-app', 'ion-nav'])).toEqual(['ion-app', 'ion-nav']);
 
     const closed = new AuthorityManager().showMicrophoneAlert(document.body);
     const buttons = await vi.waitFor(() => {

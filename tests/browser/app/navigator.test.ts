@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initIonic } from '../../../src/app/ionic';
+import { defineIonNav } from '../../../src/app/nav_home';
 import { Navigator, type RoutedElement } from '../../../src/app/navigator';
 import type { RouteDef } from '../../../src/app/navigator';
 import { nextPresented } from '../../support/overlays';
@@ -34,7 +35,10 @@ async function visibleTags(): Promise<string[]> {
 }
 
 describe('Navigator', () => {
-  beforeAll(() => initIonic());
+  beforeAll(async () => {
+    initIonic();
+    defineIonNav();
+  });
 
   beforeEach(async () => {
     Navigator.resetForTests();

@@ -14,6 +14,7 @@ import {
 } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { defineIonApp, initIonic } from '../../../../src/app/ionic';
+import { defineIonNav } from '../../../../src/app/nav_home';
 import { Loading } from '../../../../src/app/loading';
 import '../../../../src/app/loading_overlay';
 import { Navigator } from '../../../../src/app/navigator';
@@ -129,6 +130,7 @@ function overlayText(): string {
 describe('conversation screen', () => {
   beforeAll(async () => {
     initIonic();
+    defineIonNav();
     speech = useScriptedSpeech();
     const target = (await cdp().send('Target.getTargetInfo', {})) as {
       targetInfo: { browserContextId: string };

@@ -5,6 +5,7 @@ import '../../../../src/styles/shell.css';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { initIonic } from '../../../../src/app/ionic';
+import { defineIonNav } from '../../../../src/app/nav_home';
 import { Loading } from '../../../../src/app/loading';
 import { Navigator } from '../../../../src/app/navigator';
 import { LagType, PageType, EditorPageType } from '../../../../src/models/enums';
@@ -124,6 +125,7 @@ async function dismissOverlays(): Promise<void> {
 
 beforeEach(async () => {
   initIonic();
+  defineIonNav();
   Navigator.resetForTests();
   ModelRegistry.resetForTests();
   RageManager.resetForTests();
