@@ -9,8 +9,8 @@ import {
 } from '../translate/language_translator';
 
 /**
- * How long a failed job may wait for a records' answer still on its way (a store still
- * opening right after the start); after that the failure toast shows.
+ * How long a failed job may wait for the records' answer (a store still opening right
+ * after the start); after that the failure toast shows.
  */
 export const RECORDS_WAIT_MS = 250;
 
@@ -21,10 +21,10 @@ export const RECORDS_WAIT_MS = 250;
  * `onRecordsAnswer` instead of the failure toast; else the toast shows and `onFailed` is
  * called. A real answer arriving later still reaches `onResult`.
  *
- * The requests go out at once; the records are asked beside them, so their answer is
- * usually ready when the job fails (every request may fail within milliseconds when the
- * phone is offline). A job that fails before the records have answered waits for them at
- * most `RECORDS_WAIT_MS`. A lookup that fails only means there is no such answer.
+ * The records are asked only once the job has failed: a job that is answered, as most are,
+ * reads nothing, and the history record of its answer is not queued behind a lookup in
+ * the store. The lookup is waited for at most `RECORDS_WAIT_MS`; one that fails only means
+ * there is no such answer.
  */
 export function translateWithRecords(
   text: string,
@@ -34,29 +34,8 @@ export function translateWithRecords(
   onRecordsAnswer: (translation: string) => void,
   onFailed: () => void = () => undefined,
 ): TranslationJob {
-  let looked = false;
-  let answer: string | undefined;
-  const lookup = findOfflineAnswer(SqliteManager.instance, text, fromCode, toCode).then(
-    (found) => found,
-    (error: unknown) => {
-      console.error('looking the text up in the records failed', error);
-      return undefined;
-    },
-  );
-  void lookup.then((found) => {
-    looked = true;
-    answer = found;
-  });
   const job = LanguageTranslator.googleStartTranslating(text, fromCode, toCode, onResult, () => {
-    if (looked) {
-      if (answer === undefined) {
-        onFailed();
-        return false;
-      }
-      onRecordsAnswer(answer);
-      return true;
-    }
-    void lateRecordsAnswer(lookup).then((found) => {
+    void recordsAnswer(text, fromCode, toCode).then((found) => {
       // A real answer, or a newer job's, may have come in the meantime.
       if (!job.waiting) return;
       if (found !== undefined) {
@@ -71,7 +50,17 @@ export function translateWithRecords(
   return job;
 }
 
-function lateRecordsAnswer(lookup: Promise<string | undefined>): Promise<string | undefined> {
+function recordsAnswer(
+  text: string,
+  fromCode: string,
+  toCode: string,
+): Promise<string | undefined> {
+  const lookup = findOfflineAnswer(SqliteManager.instance, text, fromCode, toCode).catch(
+    (error: unknown) => {
+      console.error('looking the text up in the records failed', error);
+      return undefined;
+    },
+  );
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), RECORDS_WAIT_MS);

@@ -38,6 +38,9 @@ interface OpenDatabase {
   readonly db: Database;
 }
 
+/** Bytes a kept journal may keep of a large transaction once it has ended. */
+const JOURNAL_SIZE_LIMIT = 1024 * 1024;
+
 let sqlite3: Promise<Sqlite3Static> | undefined;
 let pool: SAHPoolUtil | undefined;
 let current: OpenDatabase | undefined;
@@ -85,7 +88,18 @@ async function open(path: string): Promise<void> {
   if (!files.getFileNames().includes(path)) {
     await files.reserveMinimumCapacity(files.getFileCount() + SLOTS_PER_NEW_FILE);
   }
-  current = { sqlite, db: new files.OpfsSAHPoolDb(path) };
+  const db = new files.OpfsSAHPoolDb(path);
+  // This connection is the only one the pool's files can have, so it keeps its lock and its
+  // rollback journal open between transactions (the journal zeroed, not deleted): in this
+  // pool, every open, close and deletion of a journal is a flush of its own, which made up
+  // about a third of each commit. The syncs at commit, and so what a commit promises, stay.
+  db.exec(`PRAGMA locking_mode = EXCLUSIVE; ${persistentJournal('main')}`);
+  current = { sqlite, db };
+}
+
+/** The journal settings of one schema (see `open`); a big import's journal is cut back. */
+function persistentJournal(schema: string): string {
+  return `PRAGMA ${schema}.journal_mode = PERSIST; PRAGMA ${schema}.journal_size_limit = ${JOURNAL_SIZE_LIMIT};`;
 }
 
 /**
@@ -101,6 +115,7 @@ async function attach(path: string, schema: string): Promise<void> {
   await files.reserveMinimumCapacity(files.getFileCount() + extra);
   const uri = `file:${encodeURI(path)}?vfs=${encodeURIComponent(files.vfsName)}`;
   db.exec({ sql: `ATTACH DATABASE ? AS ${schema}`, bind: [uri] });
+  db.exec(persistentJournal(schema));
 }
 
 async function installPool(sqlite: Sqlite3Static): Promise<SAHPoolUtil> {

@@ -35,4 +35,40 @@ describe('WasmConnection', () => {
       await db.close();
     }
   });
+
+  it('keeps its lock and its journals between transactions, and what it committed is there after a reopen', async () => {
+    const name = `/journal-${crypto.randomUUID()}`;
+    const db = await WasmConnection.open(`${name}.db`);
+    try {
+      await db.attach(`${name.slice(1)}-extra.db`, 'extra');
+      expect(await db.select('PRAGMA locking_mode')).toEqual([{ locking_mode: 'exclusive' }]);
+      expect(await db.select('PRAGMA main.journal_mode')).toEqual([{ journal_mode: 'persist' }]);
+      expect(await db.select('PRAGMA extra.journal_mode')).toEqual([{ journal_mode: 'persist' }]);
+      await db.exec('CREATE TABLE t (v TEXT)');
+      await db.exec('CREATE TABLE extra.u (v TEXT)');
+      await db.run('INSERT INTO t VALUES (?)', ['一']);
+      // A transaction over both files still comes back whole or not at all.
+      await db.exec('BEGIN IMMEDIATE');
+      await db.run('INSERT INTO t VALUES (?)', ['二']);
+      await db.run('INSERT INTO extra.u VALUES (?)', ['二']);
+      await db.exec('ROLLBACK');
+      await db.exec('BEGIN IMMEDIATE');
+      await db.run('INSERT INTO t VALUES (?)', ['三']);
+      await db.run('INSERT INTO extra.u VALUES (?)', ['三']);
+      await db.exec('COMMIT');
+    } finally {
+      await db.close();
+    }
+    const again = await WasmConnection.open(`${name}.db`);
+    try {
+      await again.attach(`${name.slice(1)}-extra.db`, 'extra');
+      expect(await again.select('SELECT v FROM t ORDER BY rowid')).toEqual([
+        { v: '一' },
+        { v: '三' },
+      ]);
+      expect(await again.select('SELECT v FROM extra.u')).toEqual([{ v: '三' }]);
+    } finally {
+      await again.close();
+    }
+  });
 });

@@ -53,7 +53,7 @@ afterEach(async () => {
 });
 
 describe('a translation with the records as the last resort', () => {
-  it('sends its requests at once, before a store that has not answered', async () => {
+  it('sends its requests at once, and an answered job asks the records nothing', async () => {
     const results: string[] = [];
     const job = translateWithRecords(
       '你好',
@@ -67,6 +67,8 @@ describe('a translation with the records as the last resort', () => {
     await job.settled;
     expect(pool.instances.flatMap((instance) => instance.requests)).toHaveLength(2);
     expect(results).toEqual(['Hello']);
+    // The store was never even opened.
+    expect(waiting).toHaveLength(0);
   });
 
   it('a job that fails before the records have answered shows the toast after the wait', async () => {
@@ -87,11 +89,9 @@ describe('a translation with the records as the last resort', () => {
     expect(Loading.state).toEqual({ kind: 'info', status: '翻译失败，请重试' });
   });
 
-  it('with no answer in the records leaves the failure toast to the client', async () => {
+  it('a failed job asks the records, and with no answer there shows the failure toast', async () => {
     pool.instances.forEach((instance) => (instance.script = { status: 500 }));
-    openStore();
-    // The store has refused to open: the lookup ends before the requests do.
-    await SqliteManager.instance.getHistoryList().catch(() => undefined);
+    const failed = vi.fn();
     const job = translateWithRecords(
       '你好',
       'zh-cn',
@@ -100,8 +100,13 @@ describe('a translation with the records as the last resort', () => {
       () => {
         throw new Error('the records have no answer');
       },
+      failed,
     );
     await job.settled;
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    // The store refuses to open: the records have no answer, well within the wait.
+    openStore();
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
     expect(Loading.state).toEqual({ kind: 'info', status: '翻译失败，请重试' });
   });
 });
