@@ -20,8 +20,9 @@ afterEach(() => {
 });
 
 // Each test file runs in a page of its own: here ion-nav is not defined when the test starts.
+// One test, since an element once defined stays defined in the page.
 describe('the home drawn inside the navigator before it is defined', () => {
-  it('is adopted as the root page where it stands, stays visible, and screens push over it and pop back to it', async () => {
+  it('is adopted as the root page where it stands, stays visible, screens push over it and pop back to it, and a first push prepares the navigator', async () => {
     initIonic();
     expect(definedOf(['ion-nav'])).toEqual([]);
     const nav = document.createElement('ion-nav');
@@ -59,21 +60,23 @@ describe('the home drawn inside the navigator before it is defined', () => {
     expect((await nav.getActive())?.element).toBe(home);
     expect(home.attachments).toBe(1);
     expect(drawn(home)).toBe(true);
-  });
 
-  it('a push before the navigator was prepared prepares it first', async () => {
-    const nav = document.createElement('ion-nav');
-    const home = document.createElement('adopted-home') as CountingScreen;
-    home.className = 'ion-page';
-    nav.append(home);
-    document.body.append(nav);
+    // Another start: a push that comes before the navigator was prepared prepares it first.
+    nav.remove();
+    Navigator.resetForTests();
+    const nextNav = document.createElement('ion-nav');
+    const nextHome = document.createElement('adopted-home') as CountingScreen;
+    nextHome.className = 'ion-page';
+    nextNav.append(nextHome);
+    document.body.append(nextNav);
     Navigator.instance.useRoutes({
       '/pushed': { tag: 'pushed-screen', load: async () => undefined },
     });
-    Navigator.instance.attach(nav, home);
+    Navigator.instance.attach(nextNav, nextHome);
     expect(await Navigator.instance.pushNamed('/pushed')).toBe(true);
-    expect(await nav.getLength()).toBe(2);
-    expect((await nav.getByIndex(0))?.element).toBe(home);
+    expect(await nextNav.getLength()).toBe(2);
+    expect((await nextNav.getByIndex(0))?.element).toBe(nextHome);
+    expect(nextHome.attachments).toBe(1);
     expect(Navigator.instance.routeNames).toEqual(['/', '/pushed']);
   });
 });
