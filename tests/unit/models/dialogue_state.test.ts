@@ -173,7 +173,8 @@ describe('busy state without an answer', () => {
     expect(Loading.state).toEqual(TRANSLATING);
     vi.advanceTimersByTime(1);
     expect(state.isDialogueTranslating).toBe(false);
-    expect(Loading.state).toEqual(TIME_OUT);
+    // The records are asked once the job has failed; with none to answer, the toast shows.
+    await vi.waitFor(() => expect(Loading.state).toEqual(TIME_OUT));
 
     const changed = nextChange();
     pool.instances.forEach((instance) => instance.release());
