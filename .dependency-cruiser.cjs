@@ -2,7 +2,7 @@
  * The structure rules that `npm test` checks (`npm run check:structure`): no import cycle,
  * and imports run one way through the layers, lowest first:
  *
- *   core        src/app/{config,event_bus,httpOverrides,idle,loading,navigator,nav_home,overlay_controllers,on_demand}.ts
+ *   core        src/app/{config,event_bus,httpOverrides,idle,ionic,loading,navigator,nav_home,overlay_controllers,on_demand}.ts
  *   platform    src/platform/
  *   services    src/store/, src/translate/, src/speech/, src/ocr/, src/pinyin/, src/search/,
  *               src/dictionary/, src/detect/
@@ -16,7 +16,7 @@
  * style sheets and may be imported from any layer.
  */
 const CORE =
-  '^src/app/(config|event_bus|httpOverrides|idle|loading|navigator|nav_home|overlay_controllers|on_demand)\\.ts$';
+  '^src/app/(config|event_bus|httpOverrides|idle|ionic|loading|navigator|nav_home|overlay_controllers|on_demand)\\.ts$';
 const PLATFORM = '^src/platform/';
 const SERVICES = '^src/(store|translate|speech|ocr|pinyin|search|dictionary|detect)/';
 const CATALOGUES =

@@ -1,7 +1,7 @@
 /**
  * A build check: the code the app loads before its first screen appears — the entry
  * chunk, the root chunk that start-up awaits, and every chunk these import statically —
- * holds none of the modules that must load on demand (the navigator, photo translation
+ * holds none of the modules that must load on demand (Ionic's, photo translation
  * and its crop editor, the recognition engine, the pinyin dictionary, the word dictionary
  * and the language detector), and references none of the files that must (the recognition
  * worker, its WebAssembly and its models), nor does the page itself. The build fails and
@@ -47,8 +47,9 @@ export interface FirstScreenReport {
 export const APP_RULES: FirstScreenRules = {
   startModules: [/\/src\/app\/root_app\.ts$/],
   onDemand: [
-    // The navigator (and the swipe gesture it fetches) is defined after the first screen.
-    /\/node_modules\/@ionic\/core\/components\/ion-nav\.js$/,
+    // Nothing of Ionic's code: its elements, the navigator (and the swipe gesture it
+    // fetches) among them, are defined after the first screen, and its start with them.
+    /\/node_modules\/@ionic\/core\/components\//,
     /\/src\/screens\/photo\//,
     /\/src\/ocr\//,
     /\/src\/platform\/(camera|camera_controller|photo_picker|image_editor)\.ts$/,

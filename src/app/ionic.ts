@@ -4,10 +4,12 @@ import { OnDemand } from './on_demand';
 let _initialised = false;
 
 /**
- * Ionic's start: iOS mode everywhere. No Ionic element is defined by it: each is defined
- * by the module that first uses it, before it uses it — the navigator and the app element
- * after the first screen (see `Navigator.prepare`, `defineIonApp`), the navigator's overlays
- * (modal, alert), the personal sheet's switches and slider.
+ * Ionic's start: iOS mode everywhere. Nothing of Ionic runs on the first screen: each
+ * module that defines an Ionic element starts Ionic first (the navigator and the app element
+ * after the first screen, see `Navigator.prepare` and `defineIonApp`; the navigator's
+ * overlays, modal and alert, with the first sheet or dialog, whose personal sheet then
+ * defines its switches and slider). What it sets on the document (the mode's class and the
+ * platform's) changes nothing the first screen draws: the app's own tokens set the fonts.
  */
 export function initIonic(): void {
   if (_initialised) return;
@@ -30,5 +32,6 @@ const appElement = new OnDemand(() =>
  * which also keeps those helpers' loading out of the first screen's.
  */
 export async function defineIonApp(): Promise<void> {
+  initIonic();
   await appElement.load();
 }

@@ -11,7 +11,6 @@ import { ModelRegistry } from '../models/providers';
 import { systemChrome } from '../platform/system_chrome';
 import { loadFullFonts, loadInterfaceFonts } from './deferred_fonts';
 import { whenIdle } from './idle';
-import { defineIonApp, initIonic } from './ionic';
 import { configLoading } from './loading';
 import { guardStart } from './start_guard';
 import { applyTheme } from './theme';
@@ -19,7 +18,6 @@ import { applyTheme } from './theme';
 /** Start-up: launch screen, portrait lock, theme, shared models, root, overlay settings. */
 export async function main(): Promise<void> {
   loadInterfaceFonts();
-  initIonic();
   systemChrome.holdLaunchScreen();
   // The stored theme is read while the orientation locks, so the first screen is drawn in it.
   await Promise.all([systemChrome.setPreferredOrientations('portraitUp'), applyTheme()]);
@@ -36,7 +34,9 @@ export async function main(): Promise<void> {
 /** Work the first screen does not need, done once it is up, while the user looks at it. */
 function afterFirstScreen(): void {
   whenIdle(() => {
-    defineIonApp().catch((error: unknown) => console.error('ion-app could not be loaded', error));
+    import('./ionic')
+      .then(({ defineIonApp }) => defineIonApp())
+      .catch((error: unknown) => console.error('ion-app could not be loaded', error));
   });
   whenIdle(loadFullFonts);
   // Opening the store compiles SQLite, and one read of the favourites (few, as a rule) runs

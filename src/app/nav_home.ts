@@ -1,5 +1,6 @@
 import { componentOnReady } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { initIonic } from './ionic';
 
 type NavElement = HTMLIonNavElement;
 type NavDelegate = NonNullable<NavElement['delegate']>;
@@ -47,6 +48,7 @@ function homeKeepingDelegate(home: HTMLElement): NavDelegate {
  * never turns on.
  */
 export function defineIonNav(): void {
+  initIonic();
   defineNav();
 }
 
