@@ -1,6 +1,5 @@
-import { preferences } from '../platform/preferences';
 import { ChangeNotifier } from './change_notifier';
-import { StoredSetting } from './stored_setting';
+import { StoredSetting, switchPreference } from './stored_setting';
 
 /** Preference key of the "照片只在本机识别" switch; absent until the user first sets it. */
 export const ON_DEVICE_ONLY_KEY = 'ocrOnDeviceOnly';
@@ -14,10 +13,7 @@ export class PhotoPrivacyModel extends ChangeNotifier {
 
   private _onDeviceOnly = false;
   private readonly _stored = new StoredSetting<boolean>(
-    {
-      read: () => preferences.getBool(ON_DEVICE_ONLY_KEY),
-      write: (value) => preferences.setBool(ON_DEVICE_ONLY_KEY, value),
-    },
+    switchPreference(ON_DEVICE_ONLY_KEY),
     'on-device switch',
     (value) => {
       // Off is where the model starts, so only a stored "on" changes anything.

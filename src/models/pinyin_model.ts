@@ -1,8 +1,7 @@
 import { Loading } from '../app/loading';
-import { preferences } from '../platform/preferences';
 import { PinyinService } from '../pinyin/pinyin_service';
 import { ChangeNotifier } from './change_notifier';
-import { StoredSetting } from './stored_setting';
+import { StoredSetting, switchPreference } from './stored_setting';
 
 /** Preference key of the "显示拼音" switch; absent until the user first sets it. */
 export const SHOW_PINYIN_KEY = 'showPinyin';
@@ -24,10 +23,7 @@ export class PinyinModel extends ChangeNotifier {
 
   private _showPinyin = false;
   private readonly _stored = new StoredSetting<boolean>(
-    {
-      read: () => preferences.getBool(SHOW_PINYIN_KEY),
-      write: (show) => preferences.setBool(SHOW_PINYIN_KEY, show),
-    },
+    switchPreference(SHOW_PINYIN_KEY),
     'pinyin switch',
     (show) => {
       // Off is where the model starts, so only a stored "on" changes anything.

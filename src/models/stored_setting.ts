@@ -1,8 +1,18 @@
+import { preferences } from '../platform/preferences';
+
 /** How a setting is read from and written to the preferences. */
 export interface SettingStore<T> {
   /** The stored value, or null when none is stored (or it is not one the setting takes). */
   read(): Promise<T | null>;
   write(value: T): Promise<void>;
+}
+
+/** A switch kept in the preferences under `key` (null while none is stored). */
+export function switchPreference(key: string): SettingStore<boolean> {
+  return {
+    read: () => preferences.getBool(key),
+    write: (value) => preferences.setBool(key, value),
+  };
 }
 
 /**
