@@ -11,11 +11,11 @@
  * history button to the first frame with the rows drawn and the loading overlay gone (the
  * empty history has its empty text made then, while the sheet may still be below the
  * window), and to the first frame with the first row or the empty text inside the window
- * (what the user sees as the sheet slides in, for both alike), the long tasks in that span and while the sheet slides in, what the open added to the page's
- * JS heap and DOM (both after a forced garbage collection, through the DevTools protocol);
- * then the same open again after closing the sheet (the reopen); then a scroll of
- * `--frames` frames (200 px each) through the list with its frame times, dropped frames
- * and long tasks.
+ * (what the user sees as the sheet slides in, for both alike), the long tasks in that span
+ * and while the sheet slides in, what the open added to the page's JS heap and DOM (both
+ * after a forced garbage collection, through the DevTools protocol); then the same open
+ * again after closing the sheet (the reopen); then a scroll of `--frames` frames (200 px
+ * each) through the list with its frame times, dropped frames and long tasks.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
