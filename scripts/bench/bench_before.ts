@@ -16,15 +16,16 @@ export function beforeArgument(): string | null {
 }
 
 /**
- * The list's rows in the history sheet, in the page: the rows of the virtualized list, or
- * those of the list that came before it (one element with a shadow root per row), so a
- * bench reads both builds alike. Runs in the page; it must not close over anything.
+ * The rows drawn in the history sheet, in the page: the rows of the virtualized list (and
+ * the first rows drawn over it until it draws its own), or those of the list that came
+ * before it (one element with a shadow root per row), so a bench reads every build alike.
+ * Runs in the page; it must not close over anything.
  */
 export function sheetRowsInPage(): { list: HTMLElement | null; rows: Element[]; drawn: boolean } {
   const root = document.querySelector('hc-edit-page')?.shadowRoot;
   const list = (root?.querySelector('.rows') ?? null) as HTMLElement | null;
   if (list !== null) {
-    const rows = [...list.querySelectorAll('.hc-row')];
+    const rows = [...(root?.querySelectorAll('.hc-row') ?? [])];
     return { list, rows, drawn: rows[0]?.querySelector('.card') != null };
   }
   const old = (root?.querySelector('scroll-list-widget') ?? null) as HTMLElement | null;

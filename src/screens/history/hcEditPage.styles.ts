@@ -11,8 +11,20 @@ export const hcEditPageStyles = [
   css`
     /* What the header, the search field and, in edit mode, the bottom bar leave. */
     .list {
+      position: relative;
       flex: 1 1 0;
       min-height: 0;
+    }
+    /* The first rows, drawn over the list until it draws its own (the same rows, in place). */
+    .first-rows {
+      position: absolute;
+      inset: 0;
+      overflow: hidden;
+      background: var(--yq-color-surface);
+    }
+    .first-rows,
+    .first-rows * {
+      pointer-events: none !important;
     }
     .empty {
       height: 100%;

@@ -1,4 +1,5 @@
 import { flow } from '@lit-labs/virtualizer/layouts/flow.js';
+import type { RangeChangedEvent } from '@lit-labs/virtualizer/events.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
@@ -28,6 +29,12 @@ const PANE_GAP_PX = 8;
 const LAYOUT = flow();
 /** Frames the list is followed for as the sheet slides in: more than its animation lasts. */
 const FOLLOW_FRAMES = 90;
+/**
+ * Rows drawn over the list until it draws its own: what the sliding sheet shows of its list
+ * in the frame it comes into view (the list draws in the next), with room to spare. Each
+ * costs a little of the frames before the slide starts, so no more than that.
+ */
+const FIRST_ROWS = 3;
 
 /** What the store and the overlay do for a row: by texts for history, by id for favourites. */
 interface HcRowActions {
@@ -50,6 +57,8 @@ export class HcEditPage extends LitElement {
 
   /** The first read has finished (or failed); until then neither rows nor empty texts show. */
   @state() private _loaded = false;
+  /** The list has drawn rows of its own; until then its first rows are drawn over it. */
+  @state() private _listDrawn = false;
 
   @query('.rows') private _rowsElement!: HTMLElement | null;
   private _favourites: FavouriteIndex | undefined;
@@ -223,19 +232,41 @@ export class HcEditPage extends LitElement {
     }
     // Only the rows in view (and a few beyond) exist; each is drawn from its row state.
     return html`<div
-      class="rows"
-      @touchstart=${this._keepDragInList}
-      @mousedown=${this._keepDragInList}
-    >
-      ${virtualize({
-        items: hcEditState.shownItems as HCDataItem[],
-        scroller: true,
-        layout: LAYOUT,
-        keyFunction: (item: HCDataItem) => item,
-        renderItem: this._renderRow,
-      })}
-    </div>`;
+        class="rows"
+        @touchstart=${this._keepDragInList}
+        @mousedown=${this._keepDragInList}
+        @rangeChanged=${this._onListRange}
+      >
+        ${virtualize({
+          items: hcEditState.shownItems as HCDataItem[],
+          scroller: true,
+          layout: LAYOUT,
+          keyFunction: (item: HCDataItem) => item,
+          renderItem: this._renderRow,
+        })}
+      </div>
+      ${this._firstRows()}`;
   }
+
+  /**
+   * The list draws only what lies inside the window, and the sheet slides in from below it:
+   * left to itself, the list would show its first rows a frame or two after it has come
+   * into view, once it has drawn and measured them. So its first rows are drawn over it
+   * from the start, as the list will draw them, and stay until the list has drawn its own.
+   * They take no touch, focus or screen reader; the list beneath does.
+   */
+  private _firstRows(): TemplateResult | typeof nothing {
+    if (this._listDrawn) return nothing;
+    const count = Math.min(hcEditState.shownCount, FIRST_ROWS);
+    const items = hcEditState.shownItems;
+    const rows: TemplateResult[] = [];
+    for (let index = 0; index < count; index++) rows.push(this._renderRow(items[index], index));
+    return html`<div class="first-rows" aria-hidden="true" inert>${rows}</div>`;
+  }
+
+  private readonly _onListRange = (event: RangeChangedEvent): void => {
+    if (event.first >= 0 && event.last >= event.first) this._listDrawn = true;
+  };
 
   /** Shows the search results that have arrived, before the sheet draws. */
   protected override willUpdate(): void {
