@@ -22,6 +22,7 @@ export const hcEditPageStyles = [
       overflow: hidden;
       background: var(--yq-color-surface);
     }
+    /* Also where inert is not known (WebViews before 102): a card's own auto is overruled. */
     .first-rows,
     .first-rows * {
       pointer-events: none !important;

@@ -257,10 +257,9 @@ export class HcEditPage extends LitElement {
    */
   private _firstRows(): TemplateResult | typeof nothing {
     if (this._listDrawn) return nothing;
-    const count = Math.min(hcEditState.shownCount, FIRST_ROWS);
-    const items = hcEditState.shownItems;
-    const rows: TemplateResult[] = [];
-    for (let index = 0; index < count; index++) rows.push(this._renderRow(items[index], index));
+    const rows = hcEditState.shownItems
+      .slice(0, FIRST_ROWS)
+      .map((item, index) => this._renderRow(item, index));
     return html`<div class="first-rows" aria-hidden="true" inert>${rows}</div>`;
   }
 
