@@ -1,14 +1,23 @@
 /** Waiting on Ionic's overlays from a browser test. */
 
+/** Resolves with the target of the next `name` event on the document. */
+function nextOverlayEvent<T extends HTMLElement>(name: string): Promise<T> {
+  return new Promise((resolve) =>
+    document.addEventListener(name, (event) => resolve(event.target as T), { once: true }),
+  );
+}
+
 /** Resolves once the next modal has finished its entry animation. */
 export function nextPresented(): Promise<HTMLIonModalElement> {
-  return new Promise((resolve) =>
-    document.addEventListener(
-      'ionModalDidPresent',
-      (event) => resolve(event.target as HTMLIonModalElement),
-      { once: true },
-    ),
-  );
+  return nextOverlayEvent('ionModalDidPresent');
+}
+
+/**
+ * Resolves once the next alert has finished its entry animation: before that, Ionic does
+ * not dismiss it, so a button tapped during the animation does nothing.
+ */
+export function nextAlertPresented(): Promise<HTMLIonAlertElement> {
+  return nextOverlayEvent('ionAlertDidPresent');
 }
 
 /** Whether a modal has begun to close, and a promise for when it is gone. */

@@ -4,6 +4,7 @@ import { defineIonNav } from '../../../src/app/nav_home';
 import { Navigator } from '../../../src/app/navigator';
 import { AuthorityManager } from '../../../src/speech/authority_manager';
 import { LATER_IONIC_ELEMENTS, definedOf, drawn } from '../../support/ionic_elements';
+import { nextAlertPresented } from '../../support/overlays';
 
 // Each test file runs in a page of its own, so nothing here has defined an Ionic element yet.
 describe('Ionic elements at the start and on first use', () => {
@@ -17,6 +18,7 @@ describe('Ionic elements at the start and on first use', () => {
     await defineIonApp();
     expect(definedOf(['ion-app', 'ion-nav'])).toEqual(['ion-app', 'ion-nav']);
 
+    const presented = nextAlertPresented();
     const closed = new AuthorityManager().showMicrophoneAlert(document.body);
     const buttons = await vi.waitFor(() => {
       const found = [...document.querySelectorAll('ion-alert .alert-button')];
@@ -25,6 +27,8 @@ describe('Ionic elements at the start and on first use', () => {
       return found as HTMLButtonElement[];
     });
     expect(Navigator.instance.overlayCount).toBe(1);
+    // Until the alert has come in, Ionic takes no tap on its buttons.
+    await presented;
     buttons[0].click();
     await closed;
     expect(Navigator.instance.overlayCount).toBe(0);

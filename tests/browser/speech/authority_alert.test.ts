@@ -3,19 +3,16 @@ import { initIonic } from '../../../src/app/ionic';
 import { Navigator } from '../../../src/app/navigator';
 import { permissions } from '../../../src/platform/permissions';
 import { AuthorityManager } from '../../../src/speech/authority_manager';
+import { nextAlertPresented } from '../../support/overlays';
 
 const MESSAGE =
   '我们需要获取录音权限，用于语音识别录入。 你可以随时前往“设置”＞“权限管理”，选择关闭以上权限调用以撤回您的同意，撤回同意后APP仍然可以继续使用。';
 
+/** Shows the alert and waits until it has come in, so that its buttons take a tap. */
 async function openAlert(): Promise<{ closed: Promise<void>; alert: HTMLIonAlertElement }> {
+  const presented = nextAlertPresented();
   const closed = new AuthorityManager().showMicrophoneAlert(document.body);
-  const alert = await vi.waitFor(() => {
-    const found = document.querySelector('ion-alert');
-    if (found === null || found.querySelectorAll('.alert-button').length === 0)
-      throw new Error('no alert yet');
-    return found;
-  });
-  return { closed, alert };
+  return { closed, alert: await presented };
 }
 
 function button(alert: HTMLIonAlertElement, text: string): HTMLButtonElement {
