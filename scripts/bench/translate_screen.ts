@@ -1,8 +1,9 @@
 /**
  * A translation in the real text screen: the production build in headless Chromium
- * (390×844) against 15 loopback stand-ins whose behaviour per job comes from the
- * translation bench's seeded plan (translate_plan.ts). Each job types a text, taps "翻译"
- * and times the tap to the first frame painted with the translation in the result card.
+ * (390×844, a fresh profile on disk for each screen) against 15 loopback stand-ins whose
+ * behaviour per job comes from the translation bench's seeded plan (translate_plan.ts).
+ * Each job types a text, taps "翻译" and times the tap to the first frame painted with
+ * the translation in the result card.
  * Right after, the page itself sends the same job to every instance at once, one plain
  * request each, and times each to its usable answer: the fastest is the job's best
  * possible answer, measured in the same run under the same CPU throttle.
@@ -14,9 +15,10 @@
  * `--before DIR` an earlier checkout is built and served beside this one and takes its
  * turn at every job (see bench_before.ts).
  */
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { baseOf, buildAndServeApp } from './bench_build';
 import { startPool, type Pool } from '../../services/pool';
@@ -78,6 +80,8 @@ function armPaintProbe(args: { expected: string; limitMs: number }): void {
     paintedAt: number;
   }
   const probe: Probe = { done: false, tapAt: NaN, paintedAt: NaN };
+  // The buffer holds 250 entries: left full, later jobs would find no answer to time.
+  performance.clearResourceTimings();
   (window as unknown as { __paint: Probe }).__paint = probe;
   // The text screen is the body of the tab shell, inside its shadow root.
   const screen = document.querySelector('app-tabs')?.shadowRoot?.querySelector('text-page');
@@ -156,8 +160,23 @@ async function fastestInstance(args: { urls: string[]; text: string }): Promise<
   return Math.min(...times);
 }
 
-async function openScreen(browser: Browser, base: string): Promise<Page> {
-  const context = await browser.newContext(PHONE_CONTEXT);
+/**
+ * A fresh profile on disk, as an installed app has: the record store's files are real
+ * files (a private context keeps them in memory behind a call to the browser per read
+ * and write, which made each commit several times slower than on disk).
+ */
+async function openContext(profiles: string[]): Promise<BrowserContext> {
+  const profile = mkdtempSync(join(tmpdir(), 'yq-bench-translate-screen-'));
+  profiles.push(profile);
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    ...PHONE_CONTEXT,
+  });
+}
+
+async function openScreen(context: BrowserContext, base: string): Promise<Page> {
   await context.addInitScript(PAGE_SETUP);
   const page = await context.newPage();
   await page.goto(`${base}/`);
@@ -237,11 +256,8 @@ async function main(): Promise<void> {
   // The builds ask these stand-ins, and only these.
   process.env.YANQIAO_TRANSLATE_INSTANCES = pool.urls.join(',');
   const servers: { label: string; server: PreviewServer }[] = [];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
+  const profiles: string[] = [];
+  const contexts: BrowserContext[] = [];
   try {
     console.log(`building the app into ${OUT_DIR} …`);
     servers.push({ label: 'app', server: await buildAndServeApp(ROOT, OUT_DIR, 4490) });
@@ -258,7 +274,9 @@ async function main(): Promise<void> {
     for (const throttle of [1, THROTTLE]) {
       const pages = new Map<string, Page>();
       for (const { label, server } of servers) {
-        const page = await openScreen(browser, baseOf(server));
+        const context = await openContext(profiles);
+        contexts.push(context);
+        const page = await openScreen(context, baseOf(server));
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
         pages.set(label, page);
@@ -280,11 +298,12 @@ async function main(): Promise<void> {
       }
       console.log(`\nCPU throttle ${throttle}×`);
       for (const { label } of servers) report(label, timings.get(label)!);
-      for (const page of pages.values()) await page.context().close();
+      for (const context of contexts.splice(0)) await context.close();
     }
   } finally {
-    await browser.close();
+    for (const context of contexts) await context.close();
     for (const { server } of servers) await server.close();
+    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
     await pool.close();
     rmSync(OUT_DIR, { recursive: true, force: true });
     rmSync(`${OUT_DIR}-before`, { recursive: true, force: true });

@@ -29,8 +29,8 @@ const scope = self as unknown as WorkerScope;
 // the pool's access handles; waiting a little is better than failing the store.
 const HELD_RETRY_DELAYS_MS = [25, 50, 100, 200, 400, 800, 1600];
 
-// A new database file needs a slot of its own, one for its rollback journal and one for
-// a statement journal.
+// A new database file needs a slot of its own, one for its write-ahead log and one for a
+// statement journal.
 const SLOTS_PER_NEW_FILE = 3;
 
 interface OpenDatabase {
@@ -38,7 +38,7 @@ interface OpenDatabase {
   readonly db: Database;
 }
 
-/** Bytes a kept journal may keep of a large transaction once it has ended. */
+/** Bytes the write-ahead log may keep of a large transaction once it is checkpointed. */
 const JOURNAL_SIZE_LIMIT = 1024 * 1024;
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
@@ -85,26 +85,32 @@ async function open(path: string): Promise<void> {
   if (!path.startsWith('/')) throw new Error(`database path must be absolute: ${path}`);
   const sqlite = await (sqlite3 ??= sqlite3InitModule());
   const files = (pool ??= await installPool(sqlite));
-  if (!files.getFileNames().includes(path)) {
-    await files.reserveMinimumCapacity(files.getFileCount() + SLOTS_PER_NEW_FILE);
-  }
+  // A file stored before the write-ahead log was used may still need a slot for its log.
+  const exists = files.getFileNames().includes(path);
+  await files.reserveMinimumCapacity(files.getFileCount() + (exists ? 1 : SLOTS_PER_NEW_FILE));
   const db = new files.OpfsSAHPoolDb(path);
-  // This connection is the only one the pool's files can have, so it keeps its lock and its
-  // rollback journal open between transactions (the journal zeroed, not deleted): in this
-  // pool, every open, close and deletion of a journal is a flush of its own, which made up
-  // about a third of each commit. The syncs at commit, and so what a commit promises, stay.
-  db.exec(`PRAGMA locking_mode = EXCLUSIVE; ${persistentJournal('main')}`);
+  // This connection is the only one the pool's files can have, so it holds its lock for its
+  // whole life, which lets SQLite keep a write-ahead log without shared memory. A commit
+  // then appends to the log and syncs nothing: what it wrote is with the system when the
+  // call returns, so it survives the app being killed, and a power cut can take back only
+  // the newest commits, never leave a broken file (synchronous = NORMAL). Each rollback
+  // journal commit cost two to four flushes of the pool's files, 20–30 ms.
+  db.exec(`PRAGMA locking_mode = EXCLUSIVE; ${writeAheadLog('main')}`);
   current = { sqlite, db };
 }
 
-/** The journal settings of one schema (see `open`); a big import's journal is cut back. */
-function persistentJournal(schema: string): string {
-  return `PRAGMA ${schema}.journal_mode = PERSIST; PRAGMA ${schema}.journal_size_limit = ${JOURNAL_SIZE_LIMIT};`;
+/** The journal settings of one schema (see `open`); a big import's log is cut back. */
+function writeAheadLog(schema: string): string {
+  return (
+    `PRAGMA ${schema}.journal_mode = WAL; PRAGMA ${schema}.synchronous = NORMAL; ` +
+    `PRAGMA ${schema}.journal_size_limit = ${JOURNAL_SIZE_LIMIT};`
+  );
 }
 
 /**
  * Attaches another file of the pool. Its name goes through the pool's own VFS, so it is
- * kept beside the main file; a transaction over both also needs a slot for its super-journal.
+ * kept beside the main file. Each file keeps a log of its own: a transaction over both is
+ * whole in each, and only a crash between the two files' commits can keep the first alone.
  */
 async function attach(path: string, schema: string): Promise<void> {
   const { db } = openDatabase();
@@ -115,7 +121,7 @@ async function attach(path: string, schema: string): Promise<void> {
   await files.reserveMinimumCapacity(files.getFileCount() + extra);
   const uri = `file:${encodeURI(path)}?vfs=${encodeURIComponent(files.vfsName)}`;
   db.exec({ sql: `ATTACH DATABASE ? AS ${schema}`, bind: [uri] });
-  db.exec(persistentJournal(schema));
+  db.exec(writeAheadLog(schema));
 }
 
 async function installPool(sqlite: Sqlite3Static): Promise<SAHPoolUtil> {

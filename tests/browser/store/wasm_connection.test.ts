@@ -36,14 +36,17 @@ describe('WasmConnection', () => {
     }
   });
 
-  it('keeps its lock and its journals between transactions, and what it committed is there after a reopen', async () => {
+  it('keeps its lock and a write-ahead log in each file, and what it committed is there after a reopen', async () => {
     const name = `/journal-${crypto.randomUUID()}`;
     const db = await WasmConnection.open(`${name}.db`);
     try {
       await db.attach(`${name.slice(1)}-extra.db`, 'extra');
       expect(await db.select('PRAGMA locking_mode')).toEqual([{ locking_mode: 'exclusive' }]);
-      expect(await db.select('PRAGMA main.journal_mode')).toEqual([{ journal_mode: 'persist' }]);
-      expect(await db.select('PRAGMA extra.journal_mode')).toEqual([{ journal_mode: 'persist' }]);
+      for (const schema of ['main', 'extra']) {
+        expect(await db.select(`PRAGMA ${schema}.journal_mode`)).toEqual([{ journal_mode: 'wal' }]);
+        // 1 = NORMAL: a commit syncs nothing, a checkpoint does.
+        expect(await db.select(`PRAGMA ${schema}.synchronous`)).toEqual([{ synchronous: 1 }]);
+      }
       await db.exec('CREATE TABLE t (v TEXT)');
       await db.exec('CREATE TABLE extra.u (v TEXT)');
       await db.run('INSERT INTO t VALUES (?)', ['一']);
