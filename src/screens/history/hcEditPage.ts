@@ -1,4 +1,3 @@
-import { flow } from '@lit-labs/virtualizer/layouts/flow.js';
 import type { RangeChangedEvent } from '@lit-labs/virtualizer/events.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
@@ -13,6 +12,7 @@ import type { HCDataItem } from './hcDataItem';
 import { hcEditState, type HcMatch, type HcRow } from './hc_edit_state';
 import { FavouriteIndex } from './hc_favourite_index';
 import { readNewest, readOlder } from './hc_record_pages';
+import { ListReachController } from './hc_list_reach';
 import { hcRowTemplate, type HcRowHandlers } from './hc_row';
 import './search_field';
 import type { SearchInputEvent } from './search_field';
@@ -25,8 +25,6 @@ const END_PANE_HISTORY = 0.5;
 const END_PANE_FAVOURITES = 0.25;
 /** Room between a slid card and its end pane, in pixels (as in the styles). */
 const PANE_GAP_PX = 8;
-/** The list's layout, given with its code so the list need not load it when first shown. */
-const LAYOUT = flow();
 /** Frames the list is followed for as the sheet slides in: more than its animation lasts. */
 const FOLLOW_FRAMES = 90;
 /**
@@ -64,6 +62,7 @@ export class HcEditPage extends LitElement {
   private _favourites: FavouriteIndex | undefined;
   private readonly _search = new RecordSearchController<HCDataItem>(this);
   private readonly _pinyin = new PinyinController(this);
+  private readonly _listReach = new ListReachController(this);
   /** The search results the list shows now (null: every record), and for which query. */
   private _shownMatches: readonly HcMatch[] | null = null;
   private _shownQuery = '';
@@ -236,11 +235,12 @@ export class HcEditPage extends LitElement {
         @touchstart=${this._keepDragInList}
         @mousedown=${this._keepDragInList}
         @rangeChanged=${this._onListRange}
+        @scroll=${this._onListScroll}
       >
         ${virtualize({
           items: hcEditState.shownItems as HCDataItem[],
           scroller: true,
-          layout: LAYOUT,
+          layout: this._listReach.layout,
           keyFunction: (item: HCDataItem) => item,
           renderItem: this._renderRow,
         })}
@@ -267,6 +267,10 @@ export class HcEditPage extends LitElement {
     if (event.first >= 0 && event.last >= event.first) this._listDrawn = true;
   };
 
+  private readonly _onListScroll = (event: Event): void => {
+    this._listReach.scrolled((event.currentTarget as HTMLElement).scrollTop);
+  };
+
   /** Shows the search results that have arrived, before the sheet draws. */
   protected override willUpdate(): void {
     const shown = this._search.shown;
@@ -276,6 +280,7 @@ export class HcEditPage extends LitElement {
     this._shownMatches = shown;
     this._shownQuery = query;
     hcEditState.showMatches(shown);
+    this._listReach.changed();
     // Another query's results, or every record again, start at the top; a row deleted
     // from the results leaves the list where it was.
     if (anotherList) this._toTop = true;
@@ -288,9 +293,11 @@ export class HcEditPage extends LitElement {
       this._watchedRows = rowsElement;
       if (rowsElement !== undefined) this._followIntoView(rowsElement);
     }
-    if (!this._toTop) return;
-    this._toTop = false;
-    if (rowsElement !== undefined) rowsElement.scrollTop = 0;
+    if (this._toTop) {
+      this._toTop = false;
+      if (rowsElement !== undefined) rowsElement.scrollTop = 0;
+    }
+    if (rowsElement !== undefined) this._listReach.drawn(rowsElement.scrollTop);
   }
 
   /**

@@ -5,6 +5,7 @@ import { Loading } from '../../../../src/app/loading';
 import { Navigator } from '../../../../src/app/navigator';
 import { EditorPageType } from '../../../../src/models/enums';
 import { hcEditState } from '../../../../src/screens/history/hc_edit_state';
+import { SHORT_REACH_PX } from '../../../../src/screens/history/hc_list_reach';
 import { SqliteManager } from '../../../../src/store/sqlite_manager';
 import { dismissAllModals } from './hc_fixtures';
 import {
@@ -114,6 +115,36 @@ describe('the editor sheet’s search', () => {
       whole.slice(1),
     );
     expect(await stored(EditorPageType.history)).toEqual(whole.slice(1));
+  });
+
+  it('right after a search draws little beyond its view, and reaches out again at a scroll or once left alone', async () => {
+    await seed(Array.from({ length: 80 }, (_, i) => [`第${i}条`, `note ${i}`]));
+    const sheet = await openSheet(EditorPageType.history);
+    const area = list(sheet)!;
+    /** How far below the list's view its last drawn row starts. */
+    const beyond = async (): Promise<number> => {
+      const drawn = await steadyRows(sheet);
+      const viewBottom = Math.min(area.getBoundingClientRect().bottom, window.innerHeight);
+      return drawn[drawn.length - 1].getBoundingClientRect().top - viewBottom;
+    };
+    const far = SHORT_REACH_PX * 3;
+    expect(await beyond()).toBeGreaterThan(far);
+
+    const firstMark = (part: string): string | null | undefined =>
+      sheet.root.querySelector(`.rows .hc-row .${part} mark`)?.textContent;
+    await search('note');
+    await vi.waitFor(() => expect(firstMark('target')).toBe('note'));
+    expect(await beyond()).toBeLessThan(SHORT_REACH_PX);
+    // The user's scroll, however short, reaches out at once.
+    area.scrollTop = 40;
+    await vi.waitFor(async () => expect(await beyond()).toBeGreaterThan(far));
+
+    await search('第');
+    await vi.waitFor(() => expect(firstMark('source')).toBe('第'));
+    expect(area.scrollTop).toBe(0);
+    expect(await beyond()).toBeLessThan(SHORT_REACH_PX);
+    // Left alone, it reaches out by itself.
+    await vi.waitFor(async () => expect(await beyond()).toBeGreaterThan(far));
   });
 
   describe.each([EditorPageType.history, EditorPageType.collection])('in %s mode', (type) => {
