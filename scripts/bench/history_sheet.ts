@@ -374,25 +374,24 @@ async function main(): Promise<void> {
   const [base, beforeBase] = servers.map(baseOf);
   const profile = mkdtempSync(join(tmpdir(), 'yq-bench-history-'));
   const contextOptions = PHONE_CONTEXT;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
-  // One profile for the seeded histories; each build's origin has its own store.
-  const seeded = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-    ...contextOptions,
-  });
+  const emptyProfile = mkdtempSync(join(tmpdir(), 'yq-bench-history-empty-'));
+  const onDisk = (folder: string): Promise<BrowserContext> =>
+    chromium.launchPersistentContext(folder, {
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+      ...contextOptions,
+    });
+  // One profile for the seeded histories (each build's origin has its own store), and one
+  // for the empty history: both stores on disk, as an installed app keeps its store.
+  const seeded = await onDisk(profile);
+  const empty = await onDisk(emptyProfile);
   try {
     await seeded.addInitScript(PAGE_SETUP);
     console.log(`seeding ${ROWS} history records through the app's store …`);
     await seed(seeded, base, ROWS);
     if (beforeBase !== undefined) await seed(seeded, beforeBase, ROWS);
 
-    const empty = await browser.newContext(contextOptions);
     await empty.addInitScript(PAGE_SETUP);
     const variants: Variant[] =
       beforeBase === undefined ? ['app', 'empty'] : ['app', 'before', 'empty'];
@@ -407,7 +406,6 @@ async function main(): Promise<void> {
       }
       process.stdout.write(`  run ${run + 1}/${RUNS} done\n`);
     }
-    await empty.close();
 
     const columns: [string, Record<keyof Run, number>][] = [
       [`app (${ROWS} records)`, summarise(results.app)],
@@ -468,13 +466,14 @@ async function main(): Promise<void> {
     console.log(`(one frame is ${FRAME_MS.toFixed(1)} ms)`);
   } finally {
     await seeded.close();
-    await browser.close();
+    await empty.close();
     for (const server of servers) {
       await new Promise<void>((resolve, reject) =>
         server.httpServer.close((error) => (error ? reject(error) : resolve())),
       );
     }
     rmSync(profile, { recursive: true, force: true });
+    rmSync(emptyProfile, { recursive: true, force: true });
     rmSync(OUT_DIR, { recursive: true, force: true });
     rmSync(`${OUT_DIR}-before`, { recursive: true, force: true });
   }
