@@ -26,6 +26,7 @@ import { PinyinService } from '../../src/pinyin/pinyin_service';
 import { fileChooserResetForTests } from '../../src/platform/file_chooser';
 import { pageAddressTextResetForTests } from '../../src/platform/incoming_address';
 import { hcEditState } from '../../src/screens/history/hc_edit_state';
+import { ListReachController } from '../../src/screens/history/hc_list_reach';
 import { RageManager } from '../../src/screens/personal/rate_manager';
 import { resetTranslateCountForTests } from '../../src/screens/text/text_page_logic';
 import { TtsUtil } from '../../src/speech/TtsUtil';
@@ -79,6 +80,7 @@ export const RESETS: readonly Reset[] = [
   { name: 'RageManager', reset: () => RageManager.resetForTests() },
   { name: 'translation count', reset: () => resetTranslateCountForTests() },
   { name: 'history editor state', reset: () => hcEditState.resetForTests() },
+  { name: 'history list reach', reset: () => ListReachController.resetForTests() },
   { name: 'event bus', reset: () => eventBusResetForTests() },
   { name: 'file chooser', reset: () => fileChooserResetForTests() },
   { name: 'page address text', reset: () => pageAddressTextResetForTests() },

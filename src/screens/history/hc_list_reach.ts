@@ -43,6 +43,9 @@ const SHORT_LAYOUT: ReachLayoutSpecifier = { type: ReachFlowLayout, reach: SHORT
  * alone for a second (in an idle moment), before anyone could fling it.
  */
 export class ListReachController implements ReactiveController {
+  /** How long a change lasts; replaceable for tests only. */
+  static quietMs = QUIET_MS;
+
   private _short = false;
   /** The list's scroll position when the change was drawn; a scroll elsewhere is the user's. */
   private _restingTop: number | null = null;
@@ -63,10 +66,11 @@ export class ListReachController implements ReactiveController {
     this._short = true;
     this._restingTop = null;
     this._cancel();
+    const quietMs = ListReachController.quietMs;
     this._quiet = setTimeout(() => {
       this._quiet = undefined;
-      this._idle = requestIdleCallback(() => this._reachOut(), { timeout: QUIET_MS });
-    }, QUIET_MS);
+      this._idle = requestIdleCallback(() => this._reachOut(), { timeout: quietMs });
+    }, quietMs);
   }
 
   /** The list has drawn the change, scrolled to `top` (to its top for another query). */
@@ -89,6 +93,11 @@ export class ListReachController implements ReactiveController {
     if (!this._short) return;
     this._short = false;
     this._host.requestUpdate();
+  }
+
+  /** Puts the quiet period back (tests only). */
+  static resetForTests(): void {
+    ListReachController.quietMs = QUIET_MS;
   }
 
   private _cancel(): void {

@@ -5,7 +5,7 @@ import { Loading } from '../../../../src/app/loading';
 import { Navigator } from '../../../../src/app/navigator';
 import { EditorPageType } from '../../../../src/models/enums';
 import { hcEditState } from '../../../../src/screens/history/hc_edit_state';
-import { SHORT_REACH_PX } from '../../../../src/screens/history/hc_list_reach';
+import { ListReachController, SHORT_REACH_PX } from '../../../../src/screens/history/hc_list_reach';
 import { SqliteManager } from '../../../../src/store/sqlite_manager';
 import { dismissAllModals } from './hc_fixtures';
 import {
@@ -129,6 +129,8 @@ describe('the editor sheet’s search', () => {
     };
     const far = SHORT_REACH_PX * 3;
     expect(await beyond()).toBeGreaterThan(far);
+    // However slow the machine, the list is not left alone long enough while it is looked at.
+    ListReachController.quietMs = 60_000;
 
     const firstMark = (part: string): string | null | undefined =>
       sheet.root.querySelector(`.rows .hc-row .${part} mark`)?.textContent;
@@ -139,11 +141,15 @@ describe('the editor sheet’s search', () => {
     area.scrollTop = 40;
     await vi.waitFor(async () => expect(await beyond()).toBeGreaterThan(far));
 
+    // Another query's results start at the top: that jump is no scroll of the user's.
     await search('第');
     await vi.waitFor(() => expect(firstMark('source')).toBe('第'));
     expect(area.scrollTop).toBe(0);
     expect(await beyond()).toBeLessThan(SHORT_REACH_PX);
-    // Left alone, it reaches out by itself.
+
+    // Left alone after a change (the clear), it reaches out by itself.
+    ListReachController.quietMs = 200;
+    await clearSearch(sheet);
     await vi.waitFor(async () => expect(await beyond()).toBeGreaterThan(far));
   });
 
