@@ -9,6 +9,9 @@ async function fixture(): Promise<Blob> {
 
 afterEach(() => DeviceRecognizer._resetForTesting());
 
+/** Each read starts or runs the real engine in its worker: seconds apiece on a loaded machine. */
+const ENGINE_TIMEOUT_MS = 60_000;
+
 describe('DeviceRecognizer', () => {
   it('reads a rendered photo in its worker, each line with its box in the photo', async () => {
     const outcome = await DeviceRecognizer.instance.recognise(await fixture(), new CancelHandle());
@@ -46,7 +49,7 @@ describe('DeviceRecognizer', () => {
     );
     expect(outcome.kind).toBe('failure');
   });
-});
+}, ENGINE_TIMEOUT_MS);
 
 describe('DeviceRecognizer after the last photo', () => {
   it('lets its engine go once idle, and starts a new one for the next photo', async () => {
@@ -67,4 +70,4 @@ describe('DeviceRecognizer after the last photo', () => {
       vi.useRealTimers();
     }
   });
-});
+}, ENGINE_TIMEOUT_MS);

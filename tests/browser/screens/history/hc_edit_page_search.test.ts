@@ -118,7 +118,8 @@ describe('the editor sheet’s search', () => {
   });
 
   it('right after a search draws little beyond its view, and reaches out again at a scroll or once left alone', async () => {
-    await seed(Array.from({ length: 80 }, (_, i) => [`第${i}条`, `note ${i}`]));
+    // "note-" can be no pinyin: its results come once, not again when the dictionary is in.
+    await seed(Array.from({ length: 80 }, (_, i) => [`第${i}条`, `note-${i}`]));
     const sheet = await openSheet(EditorPageType.history);
     const area = list(sheet)!;
     /** How far below the list's view its last drawn row starts. */
@@ -134,8 +135,8 @@ describe('the editor sheet’s search', () => {
 
     const firstMark = (part: string): string | null | undefined =>
       sheet.root.querySelector(`.rows .hc-row .${part} mark`)?.textContent;
-    await search('note');
-    await vi.waitFor(() => expect(firstMark('target')).toBe('note'));
+    await search('note-');
+    await vi.waitFor(() => expect(firstMark('target')).toBe('note-'));
     expect(await beyond()).toBeLessThan(SHORT_REACH_PX);
     // The user's scroll, however short, reaches out at once.
     area.scrollTop = 40;
