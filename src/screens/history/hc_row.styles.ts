@@ -14,7 +14,8 @@ export const hcRowStyles = css`
   }
   .hc-row {
     width: 100%;
-    container-type: inline-size;
+    /* The containing block of its panes, wherever the row is drawn. */
+    contain: layout;
     touch-action: pan-y;
     overflow: hidden;
     background: var(--yq-color-surface);
@@ -31,13 +32,13 @@ export const hcRowStyles = css`
       padding-left 0.25s ease-out;
   }
   .hc-row[data-open='end'] .slide {
-    transform: translateX(calc(-50cqw - 8px));
+    transform: translateX(calc(-50% - 8px));
   }
   .hc-row[data-open='end']:has(.pane.single) .slide {
-    transform: translateX(calc(-25cqw - 8px));
+    transform: translateX(calc(-25% - 8px));
   }
   .hc-row[data-open='start'] .slide {
-    padding-left: 20cqw;
+    padding-left: 20%;
   }
   .hc-row[data-dragging] .slide {
     transition: none;
@@ -102,14 +103,14 @@ export const hcRowStyles = css`
   }
   .pane.end {
     right: 15px;
-    width: 50cqw;
+    width: 50%;
   }
   .pane.end.single {
-    width: 25cqw;
+    width: 25%;
   }
   .pane.start {
     left: 0;
-    width: 20cqw;
+    width: 20%;
   }
   .action {
     flex: 1;
