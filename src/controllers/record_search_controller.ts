@@ -33,6 +33,8 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
   /** The readings of this host's search, and the records they have been asked to cover. */
   private _readings: SearchReadings | null = null;
   private _covered = new WeakSet<T>();
+  /** The last list found whole in `_covered`: lists are replaced, never changed in place. */
+  private _coveredList: readonly T[] | null = null;
   private _covering: Promise<void> | null = null;
   /** Counts the host's departures: learning begun before one is not carried on after it. */
   private _departures = 0;
@@ -53,6 +55,7 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
     // What searching prepared goes with the host: the readings, and the records' entries.
     this._readings = null;
     this._covered = new WeakSet<T>();
+    this._coveredList = null;
     this._covering = null;
     this._search = new RecordSearch<T>();
   }
@@ -159,7 +162,11 @@ export class RecordSearchController<T extends SearchRecord> implements ReactiveC
       return this._readings.readings;
     }
     if (this._readings === null) return null;
-    for (const record of records) if (!this._covered.has(record)) return null;
+    // Each keystroke asks again over the same list: it is looked through once.
+    if (records !== this._coveredList) {
+      for (const record of records) if (!this._covered.has(record)) return null;
+      this._coveredList = records;
+    }
     return this._readings.readings;
   }
 
