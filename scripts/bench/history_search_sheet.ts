@@ -23,12 +23,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { listArgument } from './bench_args';
 import { beforeArgument, sheetRowsInPage } from './bench_before';
 import { FRAME_MS, ROOT, buildAndServe, ms, quantile } from './search_bench_support';
-import { NAME_HELPER, PHONE_CONTEXT, quiet } from './phone_page';
+import { NAME_HELPER, launchPhoneProfile, quiet } from './phone_page';
 
 const OUT_DIR = join(ROOT, 'dist-bench-search-sheet');
 
@@ -246,12 +245,7 @@ async function main(): Promise<void> {
   try {
     for (const rows of ROWS) {
       const profile = mkdtempSync(join(tmpdir(), 'yq-bench-search-sheet-'));
-      const context = await chromium.launchPersistentContext(profile, {
-        executablePath: chromiumPath(),
-        args: CHROMIUM_ARGS,
-        headless: true,
-        ...PHONE_CONTEXT,
-      });
+      const context = await launchPhoneProfile(profile);
       try {
         await context.addInitScript(PAGE_SETUP);
         console.log(`seeding ${rows} history records through the app's store …`);

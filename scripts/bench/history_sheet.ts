@@ -20,13 +20,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { baseOf, buildAndServeApp } from './bench_build';
-import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { numberArgument } from './bench_args';
 import { beforeArgument, sheetRowsInPage } from './bench_before';
-import { NAME_HELPER, PHONE_CONTEXT } from './phone_page';
+import { NAME_HELPER, launchPhoneProfile } from './phone_page';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const OUT_DIR = join(ROOT, 'dist-bench-history');
@@ -373,19 +372,11 @@ async function main(): Promise<void> {
   }
   const [base, beforeBase] = servers.map(baseOf);
   const profile = mkdtempSync(join(tmpdir(), 'yq-bench-history-'));
-  const contextOptions = PHONE_CONTEXT;
   const emptyProfile = mkdtempSync(join(tmpdir(), 'yq-bench-history-empty-'));
-  const onDisk = (folder: string): Promise<BrowserContext> =>
-    chromium.launchPersistentContext(folder, {
-      executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
-      headless: true,
-      ...contextOptions,
-    });
   // One profile for the seeded histories (each build's origin has its own store), and one
   // for the empty history: both stores on disk, as an installed app keeps its store.
-  const seeded = await onDisk(profile);
-  const empty = await onDisk(emptyProfile);
+  const seeded = await launchPhoneProfile(profile);
+  const empty = await launchPhoneProfile(emptyProfile);
   try {
     await seeded.addInitScript(PAGE_SETUP);
     console.log(`seeding ${ROWS} history records through the app's store …`);

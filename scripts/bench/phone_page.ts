@@ -1,8 +1,9 @@
 /**
- * What every bench page shares: the phone the e2e suite also emulates, tsx's helper, and a
- * wait for the page to be idle.
+ * What every bench page shares: the phone the e2e suite also emulates (also in a profile on
+ * disk), tsx's helper, and a wait for the page to be idle.
  */
-import type { Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 
 /** A 390×844 touch phone in Chinese. */
 export const PHONE_CONTEXT = {
@@ -11,6 +12,19 @@ export const PHONE_CONTEXT = {
   isMobile: true,
   locale: 'zh-CN',
 } as const;
+
+/**
+ * The phone in a browser whose profile lives in `folder` on disk, as an installed app keeps
+ * its store (a private context keeps its files in memory behind a call to the browser).
+ */
+export function launchPhoneProfile(folder: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(folder, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    ...PHONE_CONTEXT,
+  });
+}
 
 /** tsx keeps function names through a helper that a page sent those functions lacks. */
 export const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((fn) => fn);';

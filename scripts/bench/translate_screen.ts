@@ -18,14 +18,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { baseOf, buildAndServeApp } from './bench_build';
 import { startPool, type Pool } from '../../services/pool';
-import { CHROMIUM_ARGS, chromiumPath } from '../chromium_path';
 import { numberArgument } from './bench_args';
 import { beforeArgument } from './bench_before';
-import { NAME_HELPER, PHONE_CONTEXT, quiet } from './phone_page';
+import { NAME_HELPER, launchPhoneProfile, quiet } from './phone_page';
 import { behaviour, scriptFor, seeded, type Behaviour } from './translate_plan';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -161,19 +160,13 @@ async function fastestInstance(args: { urls: string[]; text: string }): Promise<
 }
 
 /**
- * A fresh profile on disk, as an installed app has: the record store's files are real
- * files (a private context keeps them in memory behind a call to the browser per read
- * and write, which made each commit several times slower than on disk).
+ * A fresh profile on disk, as an installed app has: in a private context each commit of
+ * the record store was several times slower than on disk.
  */
-async function openContext(profiles: string[]): Promise<BrowserContext> {
+function openContext(profiles: string[]): Promise<BrowserContext> {
   const profile = mkdtempSync(join(tmpdir(), 'yq-bench-translate-screen-'));
   profiles.push(profile);
-  return chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-    ...PHONE_CONTEXT,
-  });
+  return launchPhoneProfile(profile);
 }
 
 async function openScreen(context: BrowserContext, base: string): Promise<Page> {
