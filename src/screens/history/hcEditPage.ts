@@ -268,7 +268,7 @@ export class HcEditPage extends LitElement {
   };
 
   private readonly _onListScroll = (event: Event): void => {
-    this._listReach.scrolled((event.currentTarget as HTMLElement).scrollTop);
+    this._listReach.scrolled(event.currentTarget as HTMLElement);
   };
 
   /** Shows the search results that have arrived, before the sheet draws. */
@@ -297,7 +297,7 @@ export class HcEditPage extends LitElement {
       this._toTop = false;
       if (rowsElement !== undefined) rowsElement.scrollTop = 0;
     }
-    if (rowsElement !== undefined) this._listReach.drawn(rowsElement.scrollTop);
+    if (rowsElement !== undefined) this._listReach.drawn(rowsElement);
   }
 
   /**

@@ -73,14 +73,19 @@ export class ListReachController implements ReactiveController {
     }, quietMs);
   }
 
-  /** The list has drawn the change, scrolled to `top` (to its top for another query). */
-  drawn(top: number): void {
-    if (this._short && this._restingTop === null) this._restingTop = top;
+  /**
+   * The list has drawn the change, scrolled where it rests now (to its top for another
+   * query). Its position is read only while a change is short of its resting place.
+   */
+  drawn(list: HTMLElement): void {
+    if (this._short && this._restingTop === null) this._restingTop = list.scrollTop;
   }
 
-  /** The list scrolled to `top`. */
-  scrolled(top: number): void {
-    if (this._short && this._restingTop !== null && top !== this._restingTop) this._reachOut();
+  /** The list scrolled. */
+  scrolled(list: HTMLElement): void {
+    if (this._short && this._restingTop !== null && list.scrollTop !== this._restingTop) {
+      this._reachOut();
+    }
   }
 
   hostDisconnected(): void {
